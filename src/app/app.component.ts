@@ -1,0 +1,141 @@
+import { Component, QueryList, ViewChildren, inject } from '@angular/core';
+import { IonRouterOutlet, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { AgreementPage } from './modal/agreement/agreement.page';
+import { AppExitService } from './platform/app-exit.service';
+import { DeviceService } from './platform/device.service';
+import { PermissionsService } from './platform/permissions.service';
+import { ScreenOrientationService } from './platform/screen-orientation.service';
+import { SplashScreenService } from './platform/splash-screen.service';
+import { StatusBarService } from './platform/status-bar.service';
+import { SystemBarsService } from './platform/system-bars.service';
+import { HttpService } from './service/http.service';
+
+// Above the screen kit's own handlers, so the history is tested before it goes back.
+const BACK_BUTTON_PRIORITY = 1000;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly httpService = inject(HttpService);
+  private readonly permissions = inject(PermissionsService);
+  private readonly systemBars = inject(SystemBarsService);
+  private readonly screenOrientation = inject(ScreenOrientationService);
+  private readonly device = inject(DeviceService);
+  private readonly appExit = inject(AppExitService);
+
+  backButtonPressed = false;
+  timePeriodToExit = 2000;
+  customBackActionSubscription: Subscription;
+  @ViewChildren(IonRouterOutlet) routerOutlets!: QueryList<IonRouterOutlet>;
+
+  constructor() {
+    this.initializeApp();
+    this.customBackActionSubscription = this.registerBackButtonAction();
+    this.screenOrientation.lockPortrait().catch(() => undefined);
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.checkFirstOpen();
+      this.requestPermissions();
+      this.initStatusBar();
+      this.httpService.initHeader();
+      this.systemBars.showSystemUI().catch(() => undefined);
+      this.checkStore();
+    });
+  }
+
+  checkFirstOpen(): void {
+    this.httpService.getItem('firstOpen').then(
+      firstOpen => {
+        if (!firstOpen) void this.agreement();
+      },
+      () => void this.agreement(),
+    );
+  }
+
+  async agreement(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: AgreementPage,
+      animated: false,
+      backdropDismiss: false,
+      cssClass: 'my-custom-class',
+    });
+    void modal.onDidDismiss().then(() => this.httpService.setItem('firstOpen', true).catch(() => undefined));
+    await modal.present();
+  }
+
+  requestPermissions(): void {
+    if (!this.device.isDevice()) return;
+    const permission = this.permissions.WRITE_EXTERNAL_STORAGE;
+    this.permissions
+      .checkPermission(permission)
+      .then(status => status.hasPermission)
+      .catch(() => false)
+      .then(granted => (granted ? undefined : this.permissions.requestPermission(permission)))
+      .catch(() => undefined);
+  }
+
+  initStatusBar(): void {
+    this.statusBar.styleDefault().catch(() => undefined);
+    if (this.platform.is('android')) this.statusBar.setBackgroundColor('#FFFFFF').catch(() => undefined);
+  }
+
+  checkStore(): void {
+    this.httpService
+      .getItem('system_store')
+      .then(
+        store => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
+        () => '/login',
+      )
+      .then(url => this.navCtrl.navigateRoot(url))
+      .catch(() => undefined)
+      .finally(() => this.splashScreen.hide().catch(() => undefined));
+  }
+
+  registerBackButtonAction(): Subscription {
+    return this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, processNextHandler => {
+      this.routerOutlets.forEach(outlet => {
+        if (!outlet.canGoBack()) this.executeExit();
+      });
+      processNextHandler();
+    });
+  }
+
+  executeExit(): void {
+    if (this.backButtonPressed) {
+      this.appExit.exitApp();
+      return;
+    }
+    void this.showExit();
+    this.backButtonPressed = true;
+    setTimeout(() => (this.backButtonPressed = false), this.timePeriodToExit);
+  }
+
+  async showExit(): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: '再按一次退出应用',
+      position: 'bottom',
+      color: 'dark',
+      duration: this.timePeriodToExit,
+    });
+    await toast.present();
+  }
+}
+
+function isSignedInAndActivated(store: unknown): boolean {
+  if (typeof store !== 'object' || store === null) return false;
+  const { loginStatus, authenticationStatus } = store as Record<string, unknown>;
+  return Boolean(loginStatus) && Boolean(authenticationStatus);
+}

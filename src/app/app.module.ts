@@ -1,0 +1,33 @@
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { ComponentsModule } from './components/components.module';
+import { AgreeDetailPageModule } from './modal/agree-detail/agree-detail.module';
+import { AgreementPageModule } from './modal/agreement/agreement.module';
+import { PipesModule } from './pipes/pipes.module';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    // iOS look everywhere; the hardware back button is handled in the browser too.
+    IonicModule.forRoot({ mode: 'ios', backButtonText: '', hardwareBackButton: true }),
+    AppRoutingModule,
+    ComponentsModule,
+    PipesModule,
+    AgreementPageModule,
+    AgreeDetailPageModule,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

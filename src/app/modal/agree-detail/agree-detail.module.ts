@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { AgreeDetailPageRoutingModule } from './agree-detail-routing.module';
+import { AgreeDetailPage } from './agree-detail.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, AgreeDetailPageRoutingModule],
+  declarations: [AgreeDetailPage],
+})
+export class AgreeDetailPageModule {}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { HelpCenterPageRoutingModule } from './help-center-routing.module';
+import { HelpCenterPage } from './help-center.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, HelpCenterPageRoutingModule, ComponentsModule],
+  declarations: [HelpCenterPage],
+})
+export class HelpCenterPageModule {}

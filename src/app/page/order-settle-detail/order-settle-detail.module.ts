@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { OrderSettleDetailPageRoutingModule } from './order-settle-detail-routing.module';
+import { OrderSettleDetailPage } from './order-settle-detail.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, OrderSettleDetailPageRoutingModule, ComponentsModule],
+  declarations: [OrderSettleDetailPage],
+})
+export class OrderSettleDetailPageModule {}

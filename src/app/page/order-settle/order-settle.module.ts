@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { OrderSettlePageRoutingModule } from './order-settle-routing.module';
+import { OrderSettlePage } from './order-settle.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, OrderSettlePageRoutingModule, ComponentsModule],
+  declarations: [OrderSettlePage],
+})
+export class OrderSettlePageModule {}

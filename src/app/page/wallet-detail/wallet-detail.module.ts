@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { WalletDetailPageRoutingModule } from './wallet-detail-routing.module';
+import { WalletDetailPage } from './wallet-detail.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, WalletDetailPageRoutingModule, ComponentsModule],
+  declarations: [WalletDetailPage],
+})
+export class WalletDetailPageModule {}

@@ -1,0 +1,17 @@
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { register } from 'swiper/element/bundle';
+
+import { WelcomePageRoutingModule } from './welcome-routing.module';
+import { WelcomePage } from './welcome.page';
+
+register();
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, WelcomePageRoutingModule],
+  declarations: [WelcomePage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class WelcomePageModule {}

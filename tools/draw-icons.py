@@ -1,0 +1,91 @@
+"""Draws the app's small pictures (tab icons, placeholders) as PNG files.
+
+Run: python3 tools/draw-icons.py  (writes into src/assets)
+Shapes are rasterised with 4x supersampling; no imaging library needed.
+"""
+import math, os, struct, zlib
+
+ROOT = os.path.join(os.path.dirname(__file__), '..', 'src', 'assets')
+SS = 4
+
+def png(path, w, h, pixels):
+    raw = b''.join(b'\x00' + bytes(pixels[y * w * 4:(y + 1) * w * 4]) for y in range(h))
+    def chunk(t, d):
+        return struct.pack('>I', len(d)) + t + d + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    with open(path, 'wb') as f:
+        f.write(data)
+
+def render(w, h, inside, colour, background=None):
+    """inside(x, y) in unit coordinates (0..1) says whether a point is ink."""
+    out = []
+    for py in range(h):
+        for px in range(w):
+            hits = 0
+            for sy in range(SS):
+                for sx in range(SS):
+                    if inside((px + (sx + .5) / SS) / w, (py + (sy + .5) / SS) / h):
+                        hits += 1
+            a = hits / (SS * SS)
+            if background:
+                out += [round(background[i] * (1 - a) + colour[i] * a) for i in range(3)] + [255]
+            else:
+                out += list(colour) + [round(255 * a)]
+    return out
+
+def ring(cx, cy, r, t):
+    return lambda x, y: abs(math.hypot(x - cx, y - cy) - r) <= t / 2
+
+def disc(cx, cy, r):
+    return lambda x, y: math.hypot(x - cx, y - cy) <= r
+
+def rect(x0, y0, x1, y1):
+    return lambda x, y: x0 <= x <= x1 and y0 <= y <= y1
+
+def seg(ax, ay, bx, by, t):
+    def f(x, y):
+        dx, dy = bx - ax, by - ay
+        k = max(0, min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+        return math.hypot(x - ax - k * dx, y - ay - k * dy) <= t / 2
+    return f
+
+def union(*fs):
+    return lambda x, y: any(f(x, y) for f in fs)
+
+def minus(a, b):
+    return lambda x, y: a(x, y) and not b(x, y)
+
+T = 0.07
+home = union(seg(.12, .5, .5, .14, T), seg(.5, .14, .88, .5, T), seg(.24, .42, .24, .86, T),
+             seg(.76, .42, .76, .86, T), seg(.24, .86, .76, .86, T), rect(.43, .6, .57, .86))
+instruction = union(ring(.5, .5, .37, T), seg(.36, .64, .44, .44, T), seg(.44, .44, .64, .36, T),
+                    seg(.64, .36, .56, .56, T), seg(.56, .56, .36, .64, T))
+cart = union(seg(.08, .18, .22, .18, T), seg(.22, .18, .32, .64, T), seg(.32, .64, .8, .64, T),
+             seg(.26, .3, .9, .3, T), seg(.9, .3, .82, .52, T), seg(.82, .52, .3, .52, T),
+             disc(.36, .8, .07), disc(.76, .8, .07))
+nickname = union(ring(.5, .34, .17, T),
+                 minus(ring(.5, .92, .36, T), lambda x, y: y > .9))
+
+GREY, RED = (138, 138, 138), (240, 65, 65)
+for name, shape in (('home', home), ('instruction', instruction), ('cart', cart), ('nickname', nickname)):
+    png(f'{ROOT}/images/tabs/{name}.png', 75, 75, render(75, 75, shape, GREY))
+    png(f'{ROOT}/images/tabs/{name}_on.png', 75, 75, render(75, 75, shape, RED))
+
+# App icon: a red disc with a white shop awning.
+awning = union(rect(.26, .34, .74, .44), seg(.3, .44, .3, .72, T), seg(.7, .44, .7, .72, T), seg(.3, .72, .7, .72, T))
+png(f'{ROOT}/icon/favicon.png', 64, 64,
+    render(64, 64, minus(disc(.5, .5, .48), awning), RED))
+# Empty product list and the upload frame.
+box = union(seg(.2, .35, .5, .2, T), seg(.5, .2, .8, .35, T), seg(.2, .35, .2, .72, T), seg(.8, .35, .8, .72, T),
+            seg(.2, .72, .5, .86, T), seg(.5, .86, .8, .72, T), seg(.2, .35, .5, .5, T), seg(.5, .5, .8, .35, T),
+            seg(.5, .5, .5, .86, T))
+png(f'{ROOT}/icon/common/no_goods.png', 120, 120, render(120, 120, box, (200, 200, 200)))
+plus = union(seg(.5, .32, .5, .68, .04), seg(.32, .5, .68, .5, .04),
+             minus(rect(.06, .06, .94, .94), rect(.09, .09, .91, .91)))
+png(f'{ROOT}/icon/common/upload.png', 120, 120, render(120, 120, plus, (180, 180, 180), (248, 248, 248)))
+# Placeholders, saved as PNG and converted to JPEG by the caller.
+png('/tmp/back-drop.png', 160, 160, render(160, 160, box, (214, 214, 214), (240, 240, 240)))
+hill = lambda x, y: y > .55 + .08 * math.sin(x * 6.3) or disc(.75, .22, .08)(x, y)
+png('/tmp/welcome.png', 180, 320, render(180, 320, hill, (255, 214, 200), (255, 245, 240)))

@@ -85,7 +85,7 @@ png(f'{ROOT}/icon/common/no_goods.png', 120, 120, render(120, 120, box, (200, 20
 plus = union(seg(.5, .32, .5, .68, .04), seg(.32, .5, .68, .5, .04),
              minus(rect(.06, .06, .94, .94), rect(.09, .09, .91, .91)))
 png(f'{ROOT}/icon/common/upload.png', 120, 120, render(120, 120, plus, (180, 180, 180), (248, 248, 248)))
-# Placeholders, saved as PNG and converted to JPEG by the caller.
+# Placeholders, saved as PNG and converted to JPEG with ImageMagick (/tmp/back-drop.png, /tmp/welcome.png).
 png('/tmp/back-drop.png', 160, 160, render(160, 160, box, (214, 214, 214), (240, 240, 240)))
 hill = lambda x, y: y > .55 + .08 * math.sin(x * 6.3) or disc(.75, .22, .08)(x, y)
 png('/tmp/welcome.png', 180, 320, render(180, 320, hill, (255, 214, 200), (255, 245, 240)))

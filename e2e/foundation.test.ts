@@ -1,0 +1,176 @@
+import {
+  AGREED,
+  appExited,
+  expect,
+  expectPage,
+  navigateInApp,
+  pressBack,
+  recordTags,
+  seenTags,
+  startApp,
+  test,
+} from './support';
+
+const SIGNED_IN = { ...AGREED, system_store: { loginStatus: true, authenticationStatus: true } };
+
+const TABS = [
+  { tab: 'tab1', label: '首页', icon: 'home' },
+  { tab: 'tab2', label: '发现', icon: 'instruction' },
+  { tab: 'tab3', label: '购物车', icon: 'cart' },
+  { tab: 'tab4', label: '我的', icon: 'nickname' },
+];
+const ACCENT = 'rgb(240, 65, 65)';
+
+test.describe('start-up', () => {
+  test('a fresh profile shows the load screen, then the log-in screen under the agreement', async ({ page, shop }) => {
+    void shop;
+    await recordTags(page);
+    await startApp(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expectPage(page, 'app-login');
+    expect(await seenTags(page)).toContain('app-load-page');
+    await expect(page.locator('ion-modal.my-custom-class app-agreement')).toBeAttached();
+  });
+
+  test.describe('what is stored decides the first screen', () => {
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['signed in and activated', SIGNED_IN, /\/app\/tabs\/tab1$/],
+      ['signed in, not activated', { ...AGREED, system_store: { loginStatus: true, authenticationStatus: false } }, /\/login$/],
+      ['stored null', { ...AGREED, system_store: null }, /\/login$/],
+      ['a record of other types', { ...AGREED, system_store: { loginStatus: 'yes', authenticationStatus: 0 } }, /\/login$/],
+    ];
+    for (const [name, stored, url] of cases) {
+      test(name, async ({ page }) => {
+        await startApp(page, stored);
+        await expect(page).toHaveURL(url);
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      });
+    }
+
+    test('text that is not JSON', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('system_store', '{not json'));
+      await startApp(page, AGREED);
+      await expect(page).toHaveURL(/\/login$/);
+      await expectPage(page, 'app-login');
+    });
+  });
+
+  test('the home tab is selected after start with a complete login state', async ({ page }) => {
+    await startApp(page, SIGNED_IN);
+    await expectPage(page, 'app-tab1');
+    for (const { tab, label, icon } of TABS) {
+      const button = page.locator(`ion-tab-button[tab="${tab}"]`);
+      const selected = tab === 'tab1';
+      await expect(button.locator('ion-label')).toHaveText(label);
+      await expect(button.locator('img')).toHaveAttribute('src', `/assets/images/tabs/${icon}${selected ? '_on' : ''}.png`);
+      const colour = await button.locator('ion-label').evaluate(el => getComputedStyle(el).color);
+      expect(colour === ACCENT).toBe(selected);
+    }
+  });
+});
+
+test.describe('routes', () => {
+  test('"/app" and "/app/tabs" lead to the home tab; an unknown address leaves the page', async ({ page }) => {
+    await startApp(page, SIGNED_IN);
+    await expectPage(page, 'app-tab1');
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/tab3$/);
+    for (const address of ['/app', '/app/tabs']) {
+      await navigateInApp(page, address);
+      await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
+      await page.locator('ion-tab-button[tab="tab2"]').click();
+      await expect(page).toHaveURL(/\/app\/tabs\/tab2$/);
+    }
+    await navigateInApp(page, '/app/tabs/tab9');
+    await navigateInApp(page, '/no-such-page');
+    await expectPage(page, 'app-tab2');
+    await expect(page.locator('ion-tab-button[tab="tab2"] img')).toHaveAttribute('src', /instruction_on/);
+  });
+
+  test('every route opens its page', async ({ page }) => {
+    const routes: [string, string][] = [
+      ['/login', 'app-login'],
+      ['/list/0', 'app-list'],
+      ['/product-detail/1', 'app-product-detail'],
+      ['/notescontact', 'app-notescontact'],
+      ['/test-pay', 'app-test-pay'],
+      ['/article-detail/4', 'app-article-detail'],
+      ['/help-center', 'app-help-center'],
+      ['/wallet', 'app-wallet'],
+      ['/logistics/1', 'app-logistics'],
+      ['/imprest', 'app-imprest'],
+      ['/setting', 'app-setting'],
+      ['/wallet-withdraw', 'app-wallet-withdraw'],
+      ['/wallet-recharge', 'app-wallet-recharge'],
+      ['/wallet-detail', 'app-wallet-detail'],
+      ['/order/0', 'app-order'],
+      ['/order-detail/1', 'app-order-detail'],
+      ['/login-register', 'app-login-register'],
+      ['/password-edit', 'app-password-edit'],
+      ['/password-pay-edit', 'app-password-pay-edit'],
+      ['/password-forget', 'app-password-forget'],
+      ['/user-edit', 'app-user-edit'],
+      ['/address-edit', 'app-address-edit'],
+      ['/upgrade-membership', 'app-upgrade-membership'],
+      ['/address-new', 'app-address-new'],
+      ['/article-list', 'app-article-list'],
+      ['/welcome', 'app-welcome'],
+      ['/order-settle', 'app-order-settle'],
+      ['/order-settle-detail', 'app-order-settle-detail'],
+      ['/load-page', 'app-load-page'],
+      ['/agreement', 'app-agreement'],
+      ['/agree-detail', 'app-agree-detail'],
+      ['/app/tabs/tab1', 'app-tab1'],
+      ['/app/tabs/tab2', 'app-tab2'],
+      ['/app/tabs/tab3', 'app-tab3'],
+      ['/app/tabs/tab4', 'app-tab4'],
+    ];
+    await recordTags(page);
+    await startApp(page, SIGNED_IN);
+    await expectPage(page, 'app-tab1');
+    for (const [address, selector] of routes) {
+      await navigateInApp(page, address);
+      await expect.poll(() => seenTags(page), { message: address }).toContain(selector);
+    }
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('tab switches add no history: two presses within 2 s close the app', async ({ page }) => {
+    await startApp(page, SIGNED_IN);
+    await expectPage(page, 'app-tab1');
+    for (const tab of ['tab2', 'tab3', 'tab4', 'tab2']) {
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
+    }
+    const toast = page.locator('ion-toast');
+    await pressBack(page);
+    await expect(toast).toHaveAttribute('message', '再按一次退出应用');
+    await expect(toast).toHaveAttribute('position', 'bottom');
+    await expectPage(page, 'app-tab2');
+    await pressBack(page);
+    await expect.poll(() => appExited(page)).toBe(true);
+    await expect(page.locator('app-root')).toHaveCount(0);
+  });
+
+  test('a press after the 2 s window warns again; a pushed page goes back without a warning', async ({ page }) => {
+    await startApp(page, SIGNED_IN);
+    await expectPage(page, 'app-tab1');
+    await pressBack(page);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+    await page.waitForTimeout(300);
+    await pressBack(page);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    expect(await appExited(page)).toBe(false);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+    await page.waitForTimeout(300);
+
+    await navigateInApp(page, '/help-center');
+    await expectPage(page, 'app-help-center');
+    await pressBack(page);
+    await expectPage(page, 'app-tab1');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await appExited(page)).toBe(false);
+  });
+});

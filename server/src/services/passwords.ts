@@ -1,0 +1,35 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { PasswordHash } from '../store/types.js';
+
+const KEY_LENGTH = 32;
+
+function derive(plain: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(plain, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(plain: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: (await derive(plain, salt)).toString('hex') };
+}
+
+export async function verifyPassword(plain: string, stored: PasswordHash): Promise<boolean> {
+  const key = await derive(plain, stored.salt);
+  const expected = Buffer.from(stored.hash, 'hex');
+  return expected.length === key.length && timingSafeEqual(expected, key);
+}
+
+const seedCache = new Map<string, PasswordHash>();
+
+/** Seed accounts get a fixed salt so every start is the same; hashed once per process. */
+export function seedPasswordHash(plain: string, saltLabel: string): PasswordHash {
+  const cacheKey = `${saltLabel}\u0000${plain}`;
+  let found = seedCache.get(cacheKey);
+  if (!found) {
+    const salt = Buffer.from(`korpa-seed-${saltLabel}`).toString('hex');
+    found = { salt, hash: scryptSync(plain, salt, KEY_LENGTH).toString('hex') };
+    seedCache.set(cacheKey, found);
+  }
+  return found;
+}

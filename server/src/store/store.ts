@@ -1,0 +1,86 @@
+import { seedArticles } from '../seed/articles.js';
+import { seedCategories, seedLevels, seedProducts } from '../seed/catalogue.js';
+import { seedMembers } from '../seed/members.js';
+import type {
+  Address, Article, CartRow, Category, Level, Order, Payment, Product, Session, SmsCode, StatementEntry, User, Withdrawal,
+} from './types.js';
+
+export interface Clock {
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+/** The whole shop state, in memory; `reset` brings back the seed. */
+export class Store {
+  levels: Level[] = [];
+  categories: Category[] = [];
+  products = new Map<string, Product>();
+  articles = new Map<string, Article>();
+  users = new Map<string, User>();
+  addresses: Address[] = [];
+  cart: CartRow[] = [];
+  orders = new Map<string, Order>();
+  statement: StatementEntry[] = [];
+  payments = new Map<string, Payment>();
+  withdrawals: Withdrawal[] = [];
+  sms = new Map<string, SmsCode>();
+  sessions = new Map<string, Session>();
+  /** Tokens that a newer log-in of the same user replaced. */
+  replacedTokens = new Set<string>();
+  private sequence = 1000;
+
+  constructor(readonly clock: Clock = systemClock) {
+    this.reset();
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  nextId(): string {
+    this.sequence += 1;
+    return String(this.sequence);
+  }
+
+  reset(): void {
+    const now = this.now();
+    this.sequence = 1000;
+    this.levels = seedLevels();
+    this.categories = seedCategories();
+    this.products = new Map(seedProducts().map((p) => [p.id, p]));
+    this.articles = new Map(seedArticles().map((a) => [a.id, a]));
+    const members = seedMembers(now, this.products);
+    this.users = new Map(members.users.map((u) => [u.id, u]));
+    this.addresses = members.addresses;
+    this.cart = members.cart;
+    this.orders = new Map(members.orders.map((o) => [o.id, o]));
+    this.statement = members.statement;
+    this.payments = new Map();
+    this.withdrawals = [];
+    this.sms = new Map();
+    this.sessions = new Map();
+    this.replacedTokens = new Set();
+  }
+
+  level(id: string): Level | undefined {
+    return this.levels.find((l) => l.id === id);
+  }
+
+  levelOf(user: User | null): Level {
+    return (user && this.level(user.levelId)) || this.levels[0]!;
+  }
+
+  topLevel(): Level {
+    return this.levels.reduce((top, l) => (l.rank > top.rank ? l : top));
+  }
+
+  userByPhone(phone: string): User | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  addStatement(userId: string, type: '0' | '1', kind: string, amount: number, remark: string): void {
+    this.statement.unshift({ id: this.nextId(), userId, type, kind, amount, remark, time: this.now() });
+  }
+}

@@ -1,0 +1,190 @@
+import { QueryList } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonRouterOutlet, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { Subject, Subscription } from 'rxjs';
+
+import { AppComponent } from './app.component';
+import { AgreementPage } from './modal/agreement/agreement.page';
+import { AppExitService } from './platform/app-exit.service';
+import { DeviceService } from './platform/device.service';
+import { PermissionsService } from './platform/permissions.service';
+import { ScreenOrientationService } from './platform/screen-orientation.service';
+import { SplashScreenService } from './platform/splash-screen.service';
+import { StatusBarService } from './platform/status-bar.service';
+import { SystemBarsService } from './platform/system-bars.service';
+import { HttpService } from './service/http.service';
+
+type BackHandler = (processNextHandler: () => void) => void;
+
+const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+
+function setup(stored: Record<string, unknown | Error>) {
+  const order: string[] = [];
+  let backHandler: BackHandler | undefined;
+  let ready!: () => void;
+  const readyPromise = new Promise<string>(resolve => (ready = () => resolve('dom')));
+  const dismissed = new Subject<void>();
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(() => new Promise(resolve => dismissed.subscribe(() => resolve({})))),
+  };
+  const toast = { present: vi.fn(async () => undefined) };
+  const fakes = {
+    platform: {
+      ready: () => readyPromise,
+      is: () => false,
+      backButton: {
+        subscribeWithPriority: (_priority: number, handler: BackHandler) => {
+          backHandler = handler;
+          return new Subscription();
+        },
+      },
+    },
+    http: {
+      getItem: vi.fn((key: string) => {
+        const value = stored[key];
+        if (!(key in stored)) return Promise.reject('来源:webStore, 没有内容:' + key);
+        return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+      }),
+      setItem: vi.fn(async () => true),
+      initHeader: vi.fn(() => order.push('initHeader')),
+    },
+    nav: { navigateRoot: vi.fn(async (url: string) => (order.push('navigate ' + url), true)) },
+    splash: { hide: vi.fn(async () => void order.push('splash hidden')) },
+    modalCtrl: { create: vi.fn(async () => modal) },
+    toastCtrl: { create: vi.fn(async () => toast) },
+    exit: { exitApp: vi.fn() },
+    orientation: { lockPortrait: vi.fn(() => Promise.reject(new Error('not supported'))) },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: fakes.platform },
+      { provide: HttpService, useValue: fakes.http },
+      { provide: NavController, useValue: fakes.nav },
+      { provide: SplashScreenService, useValue: fakes.splash },
+      { provide: ModalController, useValue: fakes.modalCtrl },
+      { provide: ToastController, useValue: fakes.toastCtrl },
+      { provide: AppExitService, useValue: fakes.exit },
+      { provide: ScreenOrientationService, useValue: fakes.orientation },
+      { provide: StatusBarService, useValue: { styleDefault: async () => undefined, setBackgroundColor: async () => undefined } },
+      { provide: SystemBarsService, useValue: { showSystemUI: () => Promise.reject(new Error('none')) } },
+      { provide: PermissionsService, useValue: { WRITE_EXTERNAL_STORAGE: 'w', checkPermission: vi.fn(), requestPermission: vi.fn() } },
+      { provide: DeviceService, useValue: { isDevice: () => false, isAndroid: () => false } },
+    ],
+  });
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  const outlet = { canGoBack: vi.fn(() => false) };
+  const outlets = new QueryList<IonRouterOutlet>();
+  outlets.reset([outlet as unknown as IonRouterOutlet]);
+  app.routerOutlets = outlets;
+  const pressBack = () => {
+    const next = vi.fn();
+    backHandler?.(next);
+    return next;
+  };
+  return { app, fakes, order, ready, dismissed, modal, outlet, pressBack };
+}
+
+describe('AppComponent start-up', () => {
+  const signedIn = { loginStatus: true, authenticationStatus: true };
+  it.each<[string, Record<string, unknown | Error>, string]>([
+    ['both flags true', { system_store: signedIn }, '/app/tabs/tab1'],
+    ['signed in, not activated', { system_store: { loginStatus: true, authenticationStatus: false } }, '/login'],
+    ['activation flag absent', { system_store: { loginStatus: true } }, '/login'],
+    ['signed out', { system_store: { loginStatus: false, authenticationStatus: false } }, '/login'],
+    ['stored null', { system_store: null }, '/login'],
+    ['a stored list', { system_store: [true, true] }, '/login'],
+    ['unreadable text', { system_store: new SyntaxError('Unexpected token') }, '/login'],
+    ['nothing stored', {}, '/login'],
+  ])('%s leads to %s and hides the splash screen only afterwards', async (_name, stored, url) => {
+    const { fakes, order, ready } = setup({ firstOpen: true, ...stored });
+    expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
+    ready();
+    await flush();
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
+    expect(order).toEqual(['initHeader', 'navigate ' + url, 'splash hidden']);
+  });
+
+  it('ignores a failed portrait lock and failed system bars', async () => {
+    const { fakes, ready } = setup({ firstOpen: true });
+    ready();
+    await flush();
+    expect(fakes.orientation.lockPortrait).toHaveBeenCalled();
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it('skips the agreement when firstOpen is true', async () => {
+    const { fakes, ready } = setup({ firstOpen: true });
+    ready();
+    await flush();
+    expect(fakes.modalCtrl.create).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown | Error>]>([
+    ['absent', {}],
+    ['false', { firstOpen: false }],
+    ['null', { firstOpen: null }],
+    ['unreadable', { firstOpen: new SyntaxError('bad') }],
+  ])('opens the agreement when firstOpen is %s and stores true once it closes', async (_name, stored) => {
+    const { fakes, ready, dismissed, modal } = setup(stored);
+    ready();
+    await flush();
+    expect(fakes.modalCtrl.create).toHaveBeenCalledExactlyOnceWith({
+      component: AgreementPage,
+      animated: false,
+      backdropDismiss: false,
+      cssClass: 'my-custom-class',
+    });
+    expect(modal.present).toHaveBeenCalled();
+    expect(fakes.http.setItem).not.toHaveBeenCalled();
+    dismissed.next();
+    await flush();
+    expect(fakes.http.setItem).toHaveBeenCalledExactlyOnceWith('firstOpen', true);
+  });
+});
+
+describe('AppComponent exit window', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('warns on the first press without history and exits on a second within 2000 ms', () => {
+    const { app, fakes, pressBack } = setup({});
+    const next = pressBack();
+    expect(next).toHaveBeenCalled();
+    expect(app.backButtonPressed).toBe(true);
+    expect(fakes.toastCtrl.create).toHaveBeenCalledExactlyOnceWith({
+      message: '再按一次退出应用',
+      position: 'bottom',
+      color: 'dark',
+      duration: 2000,
+    });
+    vi.advanceTimersByTime(1999);
+    pressBack();
+    expect(fakes.exit.exitApp).toHaveBeenCalledTimes(1);
+    expect(fakes.toastCtrl.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the window after exactly 2000 ms, so the next press warns again', () => {
+    const { app, fakes, pressBack } = setup({});
+    pressBack();
+    vi.advanceTimersByTime(2000);
+    expect(app.backButtonPressed).toBe(false);
+    pressBack();
+    expect(fakes.toastCtrl.create).toHaveBeenCalledTimes(2);
+    expect(fakes.exit.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('does nothing of its own while the root outlet has history, armed or idle', () => {
+    const { app, fakes, outlet, pressBack } = setup({});
+    outlet.canGoBack.mockReturnValue(true);
+    expect(pressBack()).toHaveBeenCalled();
+    expect(app.backButtonPressed).toBe(false);
+    outlet.canGoBack.mockReturnValue(false);
+    pressBack();
+    outlet.canGoBack.mockReturnValue(true);
+    pressBack();
+    expect(app.backButtonPressed).toBe(true);
+    expect(fakes.exit.exitApp).not.toHaveBeenCalled();
+    expect(fakes.toastCtrl.create).toHaveBeenCalledTimes(1);
+  });
+});

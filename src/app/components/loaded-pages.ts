@@ -1,0 +1,69 @@
+import { codeEquals } from '../model/values';
+
+/** The pages a paged screen has fetched, in fetch order; each page holds exactly what the server sent. */
+export type LoadedPages<T> = T[][];
+
+/** When an empty answer throws away the pages already shown. */
+export type EmptyAnswerRule = 'never' | 'first_page' | 'first_page_or_search';
+
+export interface PageAnswerRules {
+  emptyClears: EmptyAnswerRule;
+  /** Whether a failed request stops further loading. */
+  failureStops: boolean;
+}
+
+/** The answer rules of each paged screen. */
+export const PAGE_ANSWER_RULES = {
+  product_list: { emptyClears: 'first_page_or_search', failureStops: true },
+  home_more: { emptyClears: 'never', failureStops: false },
+  articles_tab: { emptyClears: 'never', failureStops: true },
+  article_list: { emptyClears: 'first_page_or_search', failureStops: true },
+  help_center: { emptyClears: 'first_page', failureStops: true },
+  order_list: { emptyClears: 'first_page', failureStops: true },
+  wallet_statement: { emptyClears: 'never', failureStops: true },
+} as const satisfies Record<string, PageAnswerRules>;
+
+export type PagedScreen = keyof typeof PAGE_ANSWER_RULES;
+
+/** What a paged screen keeps beside its request. */
+export interface PagedView<T> {
+  list: LoadedPages<T>;
+  no_more: boolean;
+}
+
+/** The request that was answered: the page number sent, and whether a search term was set. */
+export interface PageRequest {
+  page: number;
+  searching?: boolean;
+}
+
+/** A successful answer's item list and page count, or the failure text. */
+export type PageAnswer<T> =
+  | { items: readonly T[] | null | undefined; total_page?: unknown }
+  | { failure: string };
+
+/**
+ * Folds one answer into the pages. Earlier pages keep their identity, so
+ * the rows already drawn for them are not rebuilt; the caller shows a failure's text.
+ */
+export function answerPage<T>(
+  screen: PagedScreen,
+  view: PagedView<T>,
+  request: PageRequest,
+  answer: PageAnswer<T>,
+): PagedView<T> {
+  const rules: PageAnswerRules = PAGE_ANSWER_RULES[screen];
+  if ('failure' in answer) return { list: view.list, no_more: rules.failureStops ? true : view.no_more };
+  const items = answer.items ?? [];
+  if (!items.length) {
+    return { list: emptyClears(rules.emptyClears, request) ? [] : view.list, no_more: true };
+  }
+  const page = [...items];
+  const list = request.page === 1 ? [page] : [...view.list, page];
+  return { list, no_more: view.no_more || codeEquals(request.page, answer.total_page) };
+}
+
+function emptyClears(rule: EmptyAnswerRule, request: PageRequest): boolean {
+  if (rule === 'never') return false;
+  return request.page === 1 || (rule === 'first_page_or_search' && Boolean(request.searching));
+}

@@ -1,0 +1,67 @@
+export const SMS_READY = '获取验证码';
+const SMS_REQUESTING = '获取中';
+const SMS_SECONDS = 60;
+
+/** The SMS button as a page shows it. */
+export interface SmsButton {
+  text: string;
+  loading: boolean;
+  wait: number;
+}
+
+export function newSmsButton(): SmsButton {
+  return { text: SMS_READY, loading: false, wait: SMS_SECONDS };
+}
+
+/**
+ * Runs one code request and the 60-second countdown on a page's SMS button.
+ * The busy flag stays set through the whole countdown, so no second code is asked for.
+ */
+export class SmsCountdown {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private ended = false;
+
+  constructor(private readonly sms: SmsButton) {}
+
+  start(send: () => Promise<unknown>, failed: (reason: unknown) => void): void {
+    if (this.sms.loading) return;
+    this.sms.loading = true;
+    this.sms.text = SMS_REQUESTING;
+    send().then(
+      () => {
+        // A reply that arrives after the page has gone starts no timer.
+        if (this.ended) return;
+        this.sms.text = String(this.sms.wait);
+        this.timer = setInterval(() => this.tick(), 1000);
+      },
+      reason => {
+        this.sms.text = SMS_READY;
+        this.sms.loading = false;
+        failed(reason);
+      },
+    );
+  }
+
+  /** Ends a running countdown; the page calls it when it is destroyed. */
+  stop(): void {
+    this.ended = true;
+    this.clear();
+  }
+
+  private clear(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private tick(): void {
+    if (this.sms.wait === 1) {
+      this.clear();
+      this.sms.wait = SMS_SECONDS;
+      this.sms.text = SMS_READY;
+      this.sms.loading = false;
+      return;
+    }
+    this.sms.wait -= 1;
+    this.sms.text = String(this.sms.wait);
+  }
+}

@@ -1,0 +1,23 @@
+/** One form rule: when `failed` holds, `text` is what the user is told. */
+export type FormRule = readonly [failed: boolean, text: string];
+
+const PHONE = /^[1][0-9]{10}$/;
+
+/** A field is empty only when it holds no text at all; blanks count as typed. */
+export function isEmpty(value: string | null | undefined): boolean {
+  return value === '' || value === null || value === undefined;
+}
+
+export function isPhone(value: string | null | undefined): boolean {
+  return !isEmpty(value) && PHONE.test(String(value));
+}
+
+/** The text of the first failed rule, or null when every rule passes. */
+export function firstFailure(rules: readonly FormRule[]): string | null {
+  return rules.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** Server operations fail with a text meant for the user. */
+export function failureText(reason: unknown): string {
+  return typeof reason === 'string' ? reason : '服务器错误';
+}

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { AppUpdateInfo, ApiReply } from '../model';
+import { SystemBrowserService } from '../platform/system-browser.service';
+import { HttpService } from '../service/http.service';
+import { markupText, renderBoldMarkup } from './alert-markup';
+import { DataService } from './data.service';
+
+/** Asks the server for the newest version and offers its download page. */
+@Injectable({ providedIn: 'root' })
+export class UpdateService {
+  private readonly http = inject(HttpService);
+  private readonly dataService = inject(DataService);
+  private readonly alerts = inject(AlertController);
+  private readonly browser = inject(SystemBrowserService);
+
+  /** Succeeds with the server's reply before any dialog opens; a failure shows nothing. */
+  async checkForUpdate(): Promise<ApiReply<AppUpdateInfo>> {
+    const reply = await this.http.checkUpdate();
+    if (reply.data) void this.offer(reply.data);
+    return reply;
+  }
+
+  hasUpdateByCode(currentVersion: number, serverVersion: number | string): boolean {
+    return Number(serverVersion) > currentVersion;
+  }
+
+  /** An alert whose message may set parts in bold with "<b>" and "</b>". */
+  async alertMessage(title: string, message: string, cancel = false, confirm?: () => void): Promise<void> {
+    const buttons = [{ text: '确认', handler: () => void confirm?.() }];
+    if (cancel) buttons.unshift({ text: '取消', handler: () => undefined });
+    const alert = await this.alerts.create({ header: title, message: markupText(message), buttons });
+    await alert.present();
+    const body = alert.querySelector<HTMLElement>('.alert-message');
+    if (body) renderBoldMarkup(body, message);
+  }
+
+  private offer(info: AppUpdateInfo): Promise<void> {
+    if (!this.hasUpdateByCode(this.dataService.getVersionNumber(), info.app_lv ?? NaN)) {
+      return this.alertMessage('提示', '已是最新版本！');
+    }
+    const pageUrl = info.app_page_url;
+    return this.alertMessage('提示', `新版本<b>V${info.app_lv}</b>可用，是否立即下载?`, true, () => {
+      if (pageUrl) void this.browser.open(pageUrl).catch(() => undefined);
+    });
+  }
+}

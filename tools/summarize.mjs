@@ -1,0 +1,38 @@
+// Adds up the JSON reports of all suites into one closing line.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2];
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const missing = [];
+
+for (const name of ['unit.json', 'server.json']) {
+  const file = join(dir, name);
+  if (!existsSync(file)) {
+    missing.push(name);
+    continue;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  // A file that failed to load has no failed tests but a failed suite.
+  failed += Math.max(report.numFailedTests, report.numFailedTestSuites);
+  skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+}
+
+const e2e = join(dir, 'e2e.json');
+if (existsSync(e2e)) {
+  const { stats } = JSON.parse(readFileSync(e2e, 'utf8'));
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+  skipped += stats.skipped;
+} else {
+  missing.push('e2e.json');
+}
+
+// A suite that never reported counts as a failure.
+failed += missing.length;
+if (missing.length) console.log(`suites without a report: ${missing.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed ? 1 : 0);

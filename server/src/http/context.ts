@@ -3,12 +3,14 @@ import type { Settings } from '../config.js';
 import type { TestControl } from '../services/testControl.js';
 import type { Store } from '../store/store.js';
 import type { Session, User } from '../store/types.js';
+import { Pictures } from '../views/pictures.js';
 import { ErrorCode, fail } from './reply.js';
 
 export interface Ctx {
   store: Store;
   settings: Settings;
   control: TestControl;
+  announce: (line: string) => void;
 }
 
 export interface Member {
@@ -75,4 +77,8 @@ export const activatedMember = (ctx: Ctx): Guard => guard(ctx, true);
 export function memberOf(request: FastifyRequest): Member {
   if (!request.member) throw new Error('route is missing its member guard');
   return request.member;
+}
+
+export function picturesFor(ctx: Ctx, request: FastifyRequest): Pictures {
+  return new Pictures(baseUrl(ctx, request));
 }

@@ -14,6 +14,9 @@ export const optionalId = (): JsonSchema => ({ type: ['string', 'integer'], patt
 
 export const idList = (): JsonSchema => ({ type: 'array', items: id(), maxItems: 200 });
 
+/** A picture address the app got from the upload or the server: http(s) or a path of this server. */
+export const pictureUrl = (): JsonSchema => ({ type: 'string', maxLength: 500, pattern: '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$' });
+
 export const amount = (): JsonSchema => ({ type: ['string', 'number'], maxLength: 20 });
 
 export const payId = (allowed: number[]): JsonSchema => ({ type: 'integer', enum: allowed });

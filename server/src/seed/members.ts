@@ -73,23 +73,23 @@ function parcel(expressName: string, number: string, signed: boolean, shippedAt:
   };
 }
 
-type LineSpec = [goodsId: string, number: number, withdraw?: number];
+type LineSeed = [goodsId: string, number: number, withdraw?: number];
 
-interface OrderSpec {
+interface OrderSeed {
   id: string;
   status: OrderStatus;
   createdAgo: number;
-  lines: LineSpec[];
+  lines: LineSeed[];
   paidAgo?: number;
   shippedAgo?: number;
   description?: string;
 }
 
-function order(spec: OrderSpec, products: Map<string, Product>, consignee: Address, now: number): Order {
-  const shippedAt = spec.shippedAgo === undefined ? null : now - spec.shippedAgo;
-  const lines: OrderLine[] = spec.lines.map(([goodsId, number, withdraw = 0], i) => {
+function order(plan: OrderSeed, products: Map<string, Product>, consignee: Address, now: number): Order {
+  const shippedAt = plan.shippedAgo === undefined ? null : now - plan.shippedAgo;
+  const lines: OrderLine[] = plan.lines.map(([goodsId, number, withdraw = 0], i) => {
     const p = products.get(goodsId);
-    if (!p) throw new Error(`seed order ${spec.id} names unknown product ${goodsId}`);
+    if (!p) throw new Error(`seed order ${plan.id} names unknown product ${goodsId}`);
     const express = p.express[0]!;
     return {
       goodsId,
@@ -103,32 +103,32 @@ function order(spec: OrderSpec, products: Map<string, Product>, consignee: Addre
       number,
       withdrawNumber: withdraw,
       withdrawRemark: withdraw > 0 ? '仓库缺货，已撤回并退款至余额' : '',
-      parcel: shippedAt === null ? null : parcel(express.name, `SF10${spec.id}2026${i}`, spec.status === '4', shippedAt),
+      parcel: shippedAt === null ? null : parcel(express.name, `SF10${plan.id}2026${i}`, plan.status === '4', shippedAt),
     };
   });
   const goodsAmount = lines.reduce((sum, l) => sum + l.price * l.number, 0);
   const freightAmount = lines.reduce((sum, l) => sum + l.expressPrice * l.number, 0);
-  const createdAt = now - spec.createdAgo;
+  const createdAt = now - plan.createdAgo;
   const { id: _id, userId: _u, businessLicense: _b, ...where } = consignee;
   return {
-    id: spec.id,
-    orderNo: `KP${compactDate(createdAt)}${spec.id.padStart(6, '0')}`,
+    id: plan.id,
+    orderNo: `KP${compactDate(createdAt)}${plan.id.padStart(6, '0')}`,
     userId: consignee.userId,
-    status: spec.status,
+    status: plan.status,
     lines,
     goodsAmount,
     freightAmount,
     totalAmount: goodsAmount + freightAmount,
     consignee: where,
-    description: spec.description ?? '',
+    description: plan.description ?? '',
     createdAt,
-    updatedAt: spec.status === '1' ? null : now - Math.min(spec.createdAgo, spec.shippedAgo ?? spec.paidAgo ?? spec.createdAgo),
-    paidAt: spec.paidAgo === undefined ? null : now - spec.paidAgo,
-    deleted: spec.status === '-2',
+    updatedAt: plan.status === '1' ? null : now - Math.min(plan.createdAgo, plan.shippedAgo ?? plan.paidAgo ?? plan.createdAgo),
+    paidAt: plan.paidAgo === undefined ? null : now - plan.paidAgo,
+    deleted: plan.status === '-2',
   };
 }
 
-const DEMO_ORDERS: OrderSpec[] = [
+const DEMO_ORDERS: OrderSeed[] = [
   { id: '1', status: '1', createdAgo: 30 * 60 * 1000, lines: [['3', 2]], description: '请尽快发货' },
   { id: '2', status: '1', createdAgo: 2 * DAY, lines: [['10', 1], ['11', 3]] },
   { id: '3', status: '2', createdAgo: 3 * HOUR, paidAgo: 2 * HOUR, lines: [['1', 3]] },
@@ -157,7 +157,7 @@ function statement(userId: string, now: number, orders: Order[]): StatementEntry
 export function seedMembers(now: number, products: Map<string, Product>): MemberSeed {
   const demoAddress = address('1', '1', '张伟', '13800000000', ['11', '1101', '110105', '110105001'], '建国路88号SOHO现代城A座1203');
   const wangAddress = address('2', '3', '王强', '13700000000', ['31', '3101', '310104', '310104003'], '漕溪北路100号王记百货');
-  const orders = DEMO_ORDERS.map((spec) => order(spec, products, demoAddress, now));
+  const orders = DEMO_ORDERS.map((plan) => order(plan, products, demoAddress, now));
   const entries = statement('1', now, orders);
   const balance = entries.reduce((sum, e) => sum + (e.type === '1' ? e.amount : -e.amount), 0);
   const spent = entries.filter((e) => e.kind === '订单支付' || e.kind === '会员升级').reduce((s, e) => s + e.amount, 0);

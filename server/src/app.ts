@@ -1,0 +1,76 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { Ajv } from 'ajv';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Settings } from './config.js';
+import type { Ctx } from './http/context.js';
+import { handleError, schemaErrorFormatter } from './http/errors.js';
+import { installHooks } from './http/hooks.js';
+import { fail } from './http/reply.js';
+import { registerApi } from './routes/api.js';
+import { registerPages } from './routes/pages.js';
+import { registerPaySim } from './routes/paySim.js';
+import { registerTestControl } from './routes/testControl.js';
+import { registerUploadRoutes } from './routes/upload.js';
+import { TestControl } from './services/testControl.js';
+import { type Clock, Store, systemClock } from './store/store.js';
+
+/** A client-side route of the app: not a server area and not a file name. */
+function isAppRoute(path: string): boolean {
+  return !/^\/(uploads|pictures|pay|__test|webchat_new)(\/|$)/.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+}
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+export const UPLOAD_LIMIT = 2 * 1024 * 1024;
+
+export interface AppOptions {
+  clock?: Clock;
+  /** Where console lines such as the SMS codes go. */
+  announce?: (line: string) => void;
+}
+
+export interface App {
+  server: FastifyInstance;
+  ctx: Ctx;
+}
+
+// Query strings arrive as text and are coerced; JSON bodies keep the types the client sent.
+const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, allowUnionTypes: true, allErrors: false });
+const queryAjv = new Ajv({ coerceTypes: true, useDefaults: true, allowUnionTypes: true, allErrors: false });
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<App> {
+  const server = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    schemaErrorFormatter,
+    return503OnClosing: false,
+  });
+  const ctx: Ctx = {
+    store: new Store(options.clock ?? systemClock),
+    settings,
+    control: new TestControl(settings.testControl),
+    announce: options.announce ?? (() => undefined),
+  };
+  server.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema));
+  server.decorateRequest('member', null);
+  server.setErrorHandler(handleError);
+  await server.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['X-Requested-With', 'Accept', 'Content-Type', 'Token'],
+  });
+  await server.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 } });
+  installHooks(server, ctx);
+  await server.register(async (api) => registerApi(api, ctx), { prefix: '/index.php' });
+  registerUploadRoutes(server, ctx);
+  registerPaySim(server, ctx);
+  if (settings.testControl) registerTestControl(server, ctx);
+  const appShell = await registerPages(server, ctx);
+  server.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/index.php')) return reply.code(200).send(fail(`未知接口: ${path.slice('/index.php'.length) || '/'}`));
+    if (request.method === 'GET' && isAppRoute(path)) return appShell(reply);
+    return reply.code(404).send({ error: '页面不存在' });
+  });
+  return { server, ctx };
+}

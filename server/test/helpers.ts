@@ -1,0 +1,91 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type App, buildApp } from '../src/app.js';
+import { type Settings, settingsFromEnv } from '../src/config.js';
+
+export const DEMO_PHONE = '13800000000';
+export const INACTIVE_PHONE = '13900000000';
+export const NO_PAY_PASSWORD_PHONE = '13700000000';
+export const PASSWORD = '123456';
+export const PAY_SECRET = 'test-secret';
+
+export class FakeClock {
+  constructor(public time = Date.UTC(2026, 5, 1, 4, 0, 0)) {}
+  now(): number {
+    return this.time;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface TestApp extends App {
+  clock: FakeClock;
+  lines: string[];
+}
+
+export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const clock = new FakeClock();
+  const lines: string[] = [];
+  const settings: Settings = {
+    ...settingsFromEnv({}),
+    dataDir: mkdtempSync(join(tmpdir(), 'korpa-test-')),
+    paySecret: PAY_SECRET,
+    testControl: true,
+    logRequests: false,
+    staticDir: join(tmpdir(), 'korpa-no-build'),
+    ...overrides,
+  };
+  const app = await buildApp(settings, { clock, announce: (line) => lines.push(line) });
+  return { ...app, clock, lines };
+}
+
+export interface Reply {
+  status: number;
+  // replies are plain JSON; tests read them loosely
+  json: Record<string, unknown>;
+  raw: string;
+}
+
+async function send(server: FastifyInstance, method: 'GET' | 'POST', url: string, payload: unknown, token?: string): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
+  if (token) headers['token'] = token;
+  const res = await server.inject({ method, url, headers, ...(method === 'POST' ? { payload: JSON.stringify(payload ?? {}) } : {}) });
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(res.body) as Record<string, unknown>;
+  } catch {
+    json = {};
+  }
+  return { status: res.statusCode, json, raw: res.body };
+}
+
+export function post(server: FastifyInstance, path: string, body: unknown = {}, token?: string): Promise<Reply> {
+  return send(server, 'POST', `/index.php${path}`, body, token);
+}
+
+export function get(server: FastifyInstance, path: string, query: Record<string, string | number> = {}, token?: string): Promise<Reply> {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  return send(server, 'GET', `/index.php${path}${qs ? `?${qs}` : ''}`, undefined, token);
+}
+
+export async function login(server: FastifyInstance, phone = DEMO_PHONE, password = PASSWORD): Promise<string> {
+  const reply = await post(server, '/home/login/login', { phone, password });
+  const data = reply.json['data'] as { token?: string } | undefined;
+  if (reply.json['code'] !== 1 || !data?.token) throw new Error(`log-in of ${phone} failed: ${reply.raw}`);
+  return data.token;
+}
+
+/** `data` of a reply, typed loosely for reading fields in assertions. */
+export function data<T = Record<string, unknown>>(reply: Reply): T {
+  return reply.json['data'] as T;
+}
+
+export function multipart(field: string, filename: string, content: Buffer, type = 'application/octet-stream'): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----korpa-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
+  const payload = Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

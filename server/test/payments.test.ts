@@ -1,0 +1,145 @@
+import { createHmac } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { WechatParams } from '../src/services/payments.js';
+import { INACTIVE_PHONE, PAY_SECRET, type TestApp, data, login, makeApp, post } from './helpers.js';
+
+async function notify(app: TestApp, path: '/pay/sim/alipay' | '/pay/sim/wechat', body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await app.server.inject({ method: 'POST', url: path, payload: body as Record<string, unknown> });
+  return { status: res.statusCode, json: JSON.parse(res.body) as Record<string, unknown> };
+}
+
+describe('simulated Alipay', () => {
+  let app: TestApp;
+  let token: string;
+  let orderString: string;
+  beforeEach(async () => {
+    app = await makeApp();
+    token = await login(app.server);
+    orderString = data<string>(await post(app.server, '/home/order/set_order_order', { order_id: '1', pay_id: 0 }, token));
+  });
+
+  const alipay = (outcome: string, order = orderString) => notify(app, '/pay/sim/alipay', { order_string: order, outcome });
+
+  it('issues a signed order string carrying the order total', () => {
+    expect(orderString).toMatch(/^app_id=korpa-sim&biz_content=[^&]+&sign=[a-f0-9]{64}$/);
+    const biz = JSON.parse(new URLSearchParams(orderString.split('&sign=')[0]).get('biz_content')!) as Record<string, string>;
+    expect(biz).toMatchObject({ total_amount: '323.20', kind: 'order' });
+  });
+
+  it('marks the order paid on "paid", and a second "paid" answers 5000 and pays nothing', async () => {
+    const user = app.ctx.store.userByPhone('13800000000')!;
+    const spentBefore = user.useAmount;
+    expect((await alipay('paid')).json).toMatchObject({ resultStatus: '9000' });
+    const order = app.ctx.store.orders.get('1')!;
+    expect(order.status).toBe('2');
+    const paidAt = order.paidAt;
+    expect((await alipay('paid')).json).toMatchObject({ resultStatus: '5000' });
+    expect(order.paidAt).toBe(paidAt);
+    expect(user.useAmount).toBe(spentBefore + order.totalAmount);
+  });
+
+  it('answers 5000 to a second payment order of an order already paid another way', async () => {
+    const second = data<string>(await post(app.server, '/home/order/set_order_order', { order_id: '1', pay_id: 0 }, token));
+    expect((await alipay('paid')).json['resultStatus']).toBe('9000');
+    expect((await alipay('paid', second)).json['resultStatus']).toBe('5000');
+  });
+
+  it.each([
+    ['processing', '8000'],
+    ['cancelled', '6001'],
+    ['failed', '4000'],
+  ])('answers "%s" with %s and leaves the order unpaid', async (outcome, status) => {
+    expect((await alipay(outcome)).json['resultStatus']).toBe(status);
+    expect(app.ctx.store.orders.get('1')!.status).toBe('1');
+  });
+
+  it.each([
+    ['a changed amount', (s: string) => s.replace(encodeURIComponent('"323.20"'), encodeURIComponent('"0.01"'))],
+    ['a changed signature', (s: string) => s.slice(0, -4) + (s.endsWith('0000') ? '1111' : '0000')],
+    ['no signature', (s: string) => s.split('&sign=')[0]!],
+  ])('refuses %s with HTTP 400 and pays nothing', async (_case, tamper) => {
+    const reply = await alipay('paid', tamper(orderString));
+    expect(reply.status).toBe(400);
+    expect(reply.json['error']).toBeTruthy();
+    expect(app.ctx.store.orders.get('1')!.status).toBe('1');
+  });
+
+  it('refuses a correctly signed string for an unknown payment', async () => {
+    const unsigned = `app_id=korpa-sim&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'P1', total_amount: '1.00', subject: 'x', kind: 'order' }))}`;
+    const forged = `${unsigned}&sign=${createHmac('sha256', PAY_SECRET).update(unsigned).digest('hex')}`;
+    expect((await alipay('paid', forged)).status).toBe(400);
+  });
+});
+
+describe('simulated WeChat Pay', () => {
+  let app: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    app = await makeApp();
+    token = await login(app.server);
+  });
+
+  it('pays a recharge once into the balance, with a statement entry', async () => {
+    const params = data<WechatParams>(await post(app.server, '/api/api/wallet_recharge', { user_id: '1', pay_id: 1, money_number: '88.5' }, token));
+    expect(params).toMatchObject({ package: 'Sign=WXPay', appid: 'korpa-sim-wx' });
+    const user = app.ctx.store.userByPhone('13800000000')!;
+    const before = user.deposit;
+    expect((await notify(app, '/pay/sim/wechat', { params, outcome: 'paid' })).json).toEqual({ ok: true });
+    expect((await notify(app, '/pay/sim/wechat', { params, outcome: 'paid' })).json['ok']).toBe(false);
+    expect(user.deposit).toBe(before + 8850);
+    expect(app.ctx.store.statement[0]).toMatchObject({ type: '1', kind: '充值', amount: 8850 });
+  });
+
+  it.each([
+    ['cancelled', '用户取消支付'],
+    ['failed', '支付失败'],
+  ])('answers "%s" with ok false and its text', async (outcome, msg) => {
+    const params = data<WechatParams>(await post(app.server, '/home/order/set_order_order', { order_id: '2', pay_id: 1 }, token));
+    expect((await notify(app, '/pay/sim/wechat', { params, outcome })).json).toEqual({ ok: false, msg });
+    expect(app.ctx.store.orders.get('2')!.status).toBe('1');
+  });
+
+  it('refuses changed fields with HTTP 400', async () => {
+    const params = data<WechatParams>(await post(app.server, '/home/order/set_order_order', { order_id: '2', pay_id: 1 }, token));
+    const reply = await notify(app, '/pay/sim/wechat', { params: { ...params, noncestr: 'abc123' }, outcome: 'paid' });
+    expect(reply.status).toBe(400);
+    expect(app.ctx.store.orders.get('2')!.status).toBe('1');
+  });
+});
+
+describe('activation and upgrade', () => {
+  let app: TestApp;
+  beforeEach(async () => {
+    app = await makeApp();
+  });
+
+  it('activates a level "0" member at the chosen level when the provider reports paid', async () => {
+    const token = await login(app.server, INACTIVE_PHONE);
+    const reply = await post(app.server, '/home/login/upgrad_level', { level: '2', pay_id: 0, user_id: '2' }, token);
+    await notify(app, '/pay/sim/alipay', { order_string: data<string>(reply), outcome: 'paid' });
+    expect(data<{ level: string }>(await post(app.server, '/home/member/info', {}, token)).level).toBe('2');
+    expect((await post(app.server, '/home/product/get_goods_cart', {}, token)).json['code']).toBe(1);
+  });
+
+  it.each([
+    ['the balance', { level: '1', pay_id: 2, user_id: '2' }],
+    ['the not-activated level', { level: '0', pay_id: 0, user_id: '2' }],
+    ['another user id', { level: '1', pay_id: 0, user_id: '1' }],
+  ])('refuses an activation with %s', async (_case, body) => {
+    const token = await login(app.server, INACTIVE_PHONE);
+    expect((await post(app.server, '/home/login/upgrad_level', body, token)).json['code']).toBe(0);
+  });
+
+  it('upgrades from the balance after the pay-password check and lists only higher levels', async () => {
+    const token = await login(app.server);
+    const levels = data<{ list: { id: string }[]; user_level: { level_name: string } }>(await post(app.server, '/home/member/get_level_list', {}, token));
+    expect(levels.list.map((l) => l.id)).toEqual(['3', '4']);
+    expect(levels.user_level.level_name).toBe('金卡会员');
+    const user = app.ctx.store.userByPhone('13800000000')!;
+    user.deposit = 200000;
+    await post(app.server, '/home/order/check_pay_password', { pay_password: '123456' }, token);
+    expect((await post(app.server, '/home/member/upgrad_level', { level: '3', pay_id: 2 }, token)).json['code']).toBe(1);
+    expect(user).toMatchObject({ levelId: '3', deposit: 200000 - 129900 });
+    expect((await post(app.server, '/home/member/upgrad_level', { level: '2', pay_id: 0 }, token)).json['code']).toBe(0);
+  });
+});

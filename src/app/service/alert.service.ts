@@ -18,7 +18,10 @@ export class AlertService {
   /** A notice with "确认"; with `cb` a question with "取消" and "确认". */
   async alertMessage(msg: string, tit?: string, cb?: () => void): Promise<void> {
     const buttons: AlertButton[] = cb
-      ? [{ text: '取消', role: 'cancel' }, { text: '确认', handler: once(cb) }]
+      ? [
+          { text: '取消', role: 'cancel' },
+          { text: '确认', handler: once(cb) },
+        ]
       : [{ text: '确认' }];
     await this.showAlert(msg, tit, buttons);
   }
@@ -31,7 +34,7 @@ export class AlertService {
   /** No buttons; `cb` runs once the alert has closed, however it closed. */
   async alertNoMessage(msg: string, tit?: string, cb?: (result: unknown) => void): Promise<Alert> {
     const alert = await this.showAlert(msg, tit, []);
-    if (cb) void alert.onDidDismiss().then(result => cb(result));
+    if (cb) void alert.onDidDismiss().then((result) => cb(result));
     return alert;
   }
 
@@ -58,7 +61,11 @@ export class AlertService {
     return loading;
   }
 
-  private async showAlert(msg: string, tit: string | undefined, buttons: AlertButton[]): Promise<Alert> {
+  private async showAlert(
+    msg: string,
+    tit: string | undefined,
+    buttons: AlertButton[],
+  ): Promise<Alert> {
     const alert = await this.alertCtrl.create({ header: title(tit), message: msg, buttons });
     await alert.present();
     return alert;

@@ -1,47 +1,112 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DeviceService } from '../platform/device.service';
-import { StorageService } from './storage.service';
+import { AppConfig } from '../config/app-config';
+import { ApiReply, ErrorCode, PagedList, SERVER_BUSY, UploadReply } from '../model/api-reply';
+import { PayParams } from '../model/order';
+import {
+  ImprestRequest,
+  PageRequest,
+  PayPasswordRequest,
+  UpgradeLevelRequest,
+  WalletRechargeRequest,
+  WalletWithdrawPasswordRequest,
+} from '../model/requests';
+import { ImprestList, LevelList, WalletSteamEntry } from '../model/user';
+import { codeEquals, isRecord, isSet, readText } from '../model/values';
+import { AlertService } from './alert.service';
+import { HttpShop } from './http-shop';
+import { failureText, passesStandardTest } from './http-transport';
 
-/** The app's only client of the shop server, and the front of its local storage. */
+const PAY_PASSWORD_PAGE = '/password-pay-edit';
+
+/**
+ * The app's only client of the shop server, and the front of its local storage.
+ * Every operation answers with the whole reply, or fails with a text for the user.
+ */
 @Injectable({ providedIn: 'root' })
-export class HttpService {
-  private readonly storage = inject(StorageService);
-  private readonly device = inject(DeviceService);
+export class HttpService extends HttpShop {
+  private readonly alert = inject(AlertService);
 
-  /** Request headers; null until first built at start-up. */
-  httpOptions: { headers: Record<string, string> } | null = null;
-
-  getItem(key: string): Promise<unknown> {
-    return this.device.isDevice() ? this.storage.navGetItem(key) : this.storage.getItem(key);
+  getImprestList(): Promise<ApiReply<ImprestList>> {
+    return this.postOp<ImprestList>('/home/login/get_level_list', {});
   }
 
-  setItem(key: string, value: unknown): Promise<unknown> {
-    return this.device.isDevice() ? this.storage.navSetItem(key, value) : this.storage.setItem(key, value);
+  confirmImprest(req: ImprestRequest): Promise<ApiReply<PayParams>> {
+    return this.postOp<PayParams>('/home/login/upgrad_level', req);
   }
 
-  removeItem(key: string): Promise<unknown> {
-    return this.device.isDevice() ? this.storage.navRemoveItem(key) : this.storage.removeItem(key);
+  getLevelList(): Promise<ApiReply<LevelList>> {
+    return this.postOp<LevelList>('/home/member/get_level_list', {});
   }
 
-  initHeader(auth_token?: string): void {
-    if (auth_token) {
-      this.httpOptions = buildOptions(auth_token);
-      return;
-    }
-    this.getItem('auth_token').then(
-      token => (this.httpOptions = buildOptions(typeof token === 'string' ? token : undefined)),
-      () => (this.httpOptions = buildOptions()),
+  upgradeLevel(req: UpgradeLevelRequest): Promise<ApiReply<PayParams>> {
+    return this.postOp<PayParams>('/home/member/upgrad_level', req);
+  }
+
+  /**
+   * Fails with the whole reply, not a text. Without a pay password set (1045) it
+   * never answers: the user is sent to set one.
+   */
+  checkPayPassword(req: PayPasswordRequest): Promise<ApiReply> {
+    return new Promise((resolve, reject) =>
+      this.post(this.api_url + '/home/order/check_pay_password', req, (reply) => {
+        if (passesStandardTest(reply)) return resolve(reply);
+        if (!codeEquals(reply.error_code, ErrorCode.NoPayPassword)) return reject(reply);
+        this.navCtrl.navigateForward(PAY_PASSWORD_PAGE).catch(() => false);
+        this.alert.toastMessage(failureText(reply)).catch(() => undefined);
+      }),
     );
   }
-}
 
-function buildOptions(token?: string): { headers: Record<string, string> } {
-  const headers: Record<string, string> = {
-    'X-Requested-With': 'XMLHttpRequest',
-    Accept: 'application/json',
-    'Content-Type': 'application/json; charset=UTF-8',
-  };
-  if (token) headers['Token'] = token;
-  return { headers };
+  getWalletSteam(req: PageRequest): Promise<ApiReply<PagedList<WalletSteamEntry>>> {
+    return this.getOp<PagedList<WalletSteamEntry>>('/home/member/get_wallet_steam', req);
+  }
+
+  walletRecharge(req: WalletRechargeRequest): Promise<ApiReply> {
+    return this.postOp('/api/api/wallet_recharge', req);
+  }
+
+  walletWithdrawPassword(req: WalletWithdrawPasswordRequest): Promise<ApiReply> {
+    return this.postOp('/home/member/sure_wallet_withdraw', req);
+  }
+
+  /** Posts the form (its one part `file`) to the upload address, without app headers or reply checks. */
+  uploadImg(form: FormData): Promise<UploadReply> {
+    const url = AppConfig.upload_api.url;
+    return new Promise((resolve, reject) =>
+      this.exchange(url, this.http.post(url, form, { responseType: 'text' }), (reply) => {
+        if (isRecord(reply) && codeEquals(reply['errno'], 0)) return resolve(reply as UploadReply);
+        const msg = isRecord(reply) && isSet(reply['msg']) ? readText(reply['msg']) : '';
+        reject(msg || SERVER_BUSY);
+      }),
+    );
+  }
+
+  getDailyRec(): Promise<ApiReply> {
+    return this.timedRead('get_daily_rec', AppConfig.get_banner_cache, () =>
+      this.getOp('/api/api/get_daily_rec'),
+    );
+  }
+
+  getSellTop(): Promise<ApiReply> {
+    return this.getOp('/api/api/get_sell_top');
+  }
+
+  getOrderStatus(data: object): Promise<ApiReply> {
+    return this.postOp('/api/api/get_order_status', data);
+  }
+
+  setPayPassword(data: object): Promise<ApiReply> {
+    return this.postOp('/home/member/set_pay_password', data);
+  }
+
+  /** Like the others, but a missing pay password (1045) first opens the pay-password page. */
+  async walletWithdraw(data: object): Promise<ApiReply> {
+    const reply = await this.postReply('/home/member/wallet_withdraw', data);
+    if (passesStandardTest(reply)) return reply;
+    if (codeEquals(reply.error_code, ErrorCode.NoPayPassword)) {
+      this.navCtrl.navigateForward(PAY_PASSWORD_PAGE).catch(() => false);
+    }
+    throw failureText(reply);
+  }
 }

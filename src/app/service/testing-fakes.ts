@@ -6,7 +6,9 @@ export class FakeOverlay<O extends object = Record<string, unknown>> {
   dismissCount = 0;
   private closed = false;
   private resolveClosed!: (result: { data?: unknown; role?: string }) => void;
-  private readonly closedPromise = new Promise<{ data?: unknown; role?: string }>(r => (this.resolveClosed = r));
+  private readonly closedPromise = new Promise<{ data?: unknown; role?: string }>(
+    (r) => (this.resolveClosed = r),
+  );
 
   constructor(readonly options: O) {}
 
@@ -32,12 +34,12 @@ export class FakeOverlay<O extends object = Record<string, unknown>> {
 
   get buttons(): AlertButton[] {
     const buttons = (this.options as { buttons?: (AlertButton | string)[] }).buttons ?? [];
-    return buttons.map(b => (typeof b === 'string' ? { text: b } : b));
+    return buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
   }
 
   /** A press runs the handler and closes; a cancel button closes and Ionic then runs its handler. */
   press(text: string): void {
-    const button = this.buttons.find(b => b.text === text);
+    const button = this.buttons.find((b) => b.text === text);
     if (!button) throw new Error('no button ' + text);
     void button.handler?.(undefined);
     void this.dismiss(undefined, button.role);
@@ -45,7 +47,7 @@ export class FakeOverlay<O extends object = Record<string, unknown>> {
 
   /** A tap outside (or the hardware back button) runs the cancel button's handler. */
   tapOutside(): void {
-    void this.buttons.find(b => b.role === 'cancel')?.handler?.(undefined);
+    void this.buttons.find((b) => b.role === 'cancel')?.handler?.(undefined);
     void this.dismiss(undefined, 'backdrop');
   }
 }

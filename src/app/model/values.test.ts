@@ -1,0 +1,139 @@
+import * as fc from 'fast-check';
+
+import {
+  codeEquals,
+  isRecord,
+  isSet,
+  readAmount,
+  readCount,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+} from './values';
+
+describe('value kinds', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [1, '1', true],
+    ['1', 1, true],
+    [-2, '-2', true],
+    [3, '3.0', true],
+    [1011, '1011', true],
+    ['1', '1', true],
+    ['1', '1.0', false],
+    ['01', '1', false],
+    [0, '', false],
+    [0, ' ', false],
+    [0, '0', true],
+    [2, '2a', false],
+    [undefined, undefined, false],
+    [null, null, false],
+    [null, '0', false],
+    [undefined, 0, false],
+    [false, '0', false],
+    [true, '1', false],
+    [NaN, NaN, false],
+  ])('codeEquals(%j, %j) is %s', (a, b, expected) => {
+    expect(codeEquals(a, b)).toBe(expected);
+  });
+
+  it('codeEquals is symmetric and matches a number with its own text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (a, b) => codeEquals(a, b) === codeEquals(b, a)),
+    );
+    fc.assert(
+      fc.property(
+        fc.integer(),
+        (n) => codeEquals(n, String(n)) && codeEquals(String(n), String(n)),
+      ),
+    );
+  });
+
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    ['0', true],
+    [' ', true],
+    [true, true],
+    [-1, true],
+    [[], true],
+    [{}, true],
+  ])('isSet(%j) is %s', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+
+  it('isSet agrees with truthiness for every JSON value', () => {
+    fc.assert(fc.property(fc.jsonValue(), (value) => isSet(value) === Boolean(value)));
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [3, 3],
+    ['3', 3],
+    [' 2.5 ', 2.5],
+    ['-1', -1],
+    ['0', 0],
+    ['', undefined],
+    ['3 units', undefined],
+    ['1e3', undefined],
+    [null, undefined],
+    [Infinity, undefined],
+  ])('readNumber(%j) is %s', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    ['12.50元', 12.5],
+    [' 8', 8],
+    ['.5', 0.5],
+    ['', undefined],
+    ['￥12', undefined],
+    ['abc', undefined],
+    [undefined, undefined],
+    [true, undefined],
+  ])('readAmount(%j) is %s', (value, expected) => {
+    expect(readAmount(value)).toBe(expected);
+  });
+
+  it('an amount without a leading number never compares as enough', () => {
+    const balance = readAmount('');
+    expect(balance).toBeUndefined();
+    fc.assert(fc.property(fc.double({ noNaN: true }), (price) => !(price <= (balance ?? NaN))));
+  });
+
+  it.each<[unknown, number]>([
+    [3, 3],
+    ['3', 0],
+    [undefined, 0],
+    [NaN, 0],
+  ])('readCount(%j) is %s', (value, expected) => {
+    expect(readCount(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['a', 'a'],
+    [12, '12'],
+    [0.1, '0.1'],
+    [null, ''],
+    [{ a: 1 }, ''],
+  ])('readText(%j) is %j', (value, expected) => {
+    expect(readText(value)).toBe(expected);
+  });
+
+  it('reads records and lists safely from anything', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const record = readRecord(value);
+        expect(record === undefined || (isRecord(record) && record === value)).toBe(true);
+        expect(Array.isArray(readList(value))).toBe(true);
+      }),
+    );
+    expect(readRecord([1])).toBeUndefined();
+    expect(readRecord(null)).toBeUndefined();
+    expect(readList({ length: 1 })).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+// How the client reads the kinds of value the server sends.
+
+/** A text field: a JSON string, or a number standing in its place. */
+export type Text = string | number;
+/** A code compared loosely with fixed code texts ("0", "1", …). */
+export type Code = string | number;
+/** A sum of money as a number, or a text that begins with one. */
+export type Amount = string | number;
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
+
+/** A JSON object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Set unless absent, null, false, the number 0 or the empty text; the text "0" is set. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/**
+ * Loose code comparison: two texts match when identical, two numbers when equal,
+ * and a number matches a text that reads as the same decimal value. Absent and null match nothing.
+ */
+export function codeEquals(a: unknown, b: unknown): boolean {
+  if (!isCodeValue(a) || !isCodeValue(b)) return false;
+  if (typeof a === typeof b) return a === b;
+  const number = typeof a === 'number' ? a : (b as number);
+  const text = typeof a === 'string' ? a : (b as string);
+  return DECIMAL.test(text) && Number(text) === number;
+}
+
+function isCodeValue(value: unknown): value is Code {
+  return typeof value === 'string' || (typeof value === 'number' && !Number.isNaN(value));
+}
+
+/** A number field: a finite JSON number, or a text holding one decimal number and blanks. */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return undefined;
+}
+
+/** An amount's decimal value: a finite number, or the decimal number a text begins with. */
+export function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = LEADING_DECIMAL.exec(value);
+  return match ? Number(match[0]) : undefined;
+}
+
+/** A count: a finite JSON number; anything else counts 0. */
+export function readCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A text field for display: numbers in their shortest decimal form, anything else empty. */
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return '';
+}
+
+/** A record read safely from an unknown value: a plain JSON object, else nothing. */
+export function readRecord(value: unknown): Record<string, unknown> | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
+/** A list read safely: a JSON array, else empty. */
+export function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}

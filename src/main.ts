@@ -3,10 +3,13 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
+import { installWechatPlugin } from './app/platform/wechat-pay';
 
 if (environment.production) {
   enableProdMode();
 }
+
+if (environment.wechat_plugin) installWechatPlugin(environment.web_site);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -9,6 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { ComponentsModule } from './components/components.module';
 import { AgreeDetailPageModule } from './modal/agree-detail/agree-detail.module';
 import { AgreementPageModule } from './modal/agreement/agreement.module';
+import { InputPayPassPageModule } from './modal/input-pay-pass/input-pay-pass.module';
 import { PipesModule } from './pipes/pipes.module';
 
 @NgModule({
@@ -22,6 +23,7 @@ import { PipesModule } from './pipes/pipes.module';
     PipesModule,
     AgreementPageModule,
     AgreeDetailPageModule,
+    InputPayPassPageModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -10,17 +10,19 @@ export interface PageAnswerRules {
   emptyClears: EmptyAnswerRule;
   /** Whether a failed request stops further loading. */
   failureStops: boolean;
+  /** Ms after the first answer until `first_load` turns true; null: the screen has no such flag. */
+  firstLoadDelay: number | null;
 }
 
 /** The answer rules of each paged screen. */
 export const PAGE_ANSWER_RULES = {
-  product_list: { emptyClears: 'first_page_or_search', failureStops: true },
-  home_more: { emptyClears: 'never', failureStops: false },
-  articles_tab: { emptyClears: 'never', failureStops: true },
-  article_list: { emptyClears: 'first_page_or_search', failureStops: true },
-  help_center: { emptyClears: 'first_page', failureStops: true },
-  order_list: { emptyClears: 'first_page', failureStops: true },
-  wallet_statement: { emptyClears: 'never', failureStops: true },
+  product_list: { emptyClears: 'first_page_or_search', failureStops: true, firstLoadDelay: 500 },
+  home_more: { emptyClears: 'never', failureStops: false, firstLoadDelay: null },
+  articles_tab: { emptyClears: 'never', failureStops: true, firstLoadDelay: 0 },
+  article_list: { emptyClears: 'first_page_or_search', failureStops: true, firstLoadDelay: 500 },
+  help_center: { emptyClears: 'first_page', failureStops: true, firstLoadDelay: 500 },
+  order_list: { emptyClears: 'first_page', failureStops: true, firstLoadDelay: null },
+  wallet_statement: { emptyClears: 'never', failureStops: true, firstLoadDelay: 300 },
 } as const satisfies Record<string, PageAnswerRules>;
 
 export type PagedScreen = keyof typeof PAGE_ANSWER_RULES;
@@ -39,8 +41,7 @@ export interface PageRequest {
 
 /** A successful answer's item list and page count, or the failure text. */
 export type PageAnswer<T> =
-  | { items: readonly T[] | null | undefined; total_page?: unknown }
-  | { failure: string };
+  { items: readonly T[] | null | undefined; total_page?: unknown } | { failure: string };
 
 /**
  * Folds one answer into the pages. Earlier pages keep their identity, so
@@ -53,7 +54,8 @@ export function answerPage<T>(
   answer: PageAnswer<T>,
 ): PagedView<T> {
   const rules: PageAnswerRules = PAGE_ANSWER_RULES[screen];
-  if ('failure' in answer) return { list: view.list, no_more: rules.failureStops ? true : view.no_more };
+  if ('failure' in answer)
+    return { list: view.list, no_more: rules.failureStops ? true : view.no_more };
   const items = answer.items ?? [];
   if (!items.length) {
     return { list: emptyClears(rules.emptyClears, request) ? [] : view.list, no_more: true };
@@ -66,4 +68,12 @@ export function answerPage<T>(
 function emptyClears(rule: EmptyAnswerRule, request: PageRequest): boolean {
   if (rule === 'never') return false;
   return request.page === 1 || (rule === 'first_page_or_search' && Boolean(request.searching));
+}
+
+/** Runs `show` when the screen's list is to replace its loading notice, counted from the first answer. */
+export function afterFirstAnswer(screen: PagedScreen, show: () => void): void {
+  const delay: number | null = PAGE_ANSWER_RULES[screen].firstLoadDelay;
+  if (delay === null) return;
+  if (delay === 0) show();
+  else setTimeout(show, delay);
 }

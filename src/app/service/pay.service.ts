@@ -1,0 +1,139 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
+
+import { INPUT_PAY_PASSWORD, InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
+import { PayParams } from '../model/order';
+import { codeEquals, isRecord, readAmount } from '../model/values';
+import { AlipayService } from '../platform/alipay.service';
+import type { WechatPlugin } from '../platform/wechat-pay';
+import { AlertService } from './alert.service';
+import { EventsService, EventHandler } from './events.service';
+import { HttpService } from './http.service';
+
+/** Pay method: 0 Alipay, 1 WeChat Pay, 2 account balance. */
+export type PayId = 0 | 1 | 2;
+
+/** Never a valid pay password: only asks whether one is set. */
+export const PAY_PASSWORD_PROBE = '000000.';
+
+/** Alipay's result codes, as shown to the person, and whether they count as paid. */
+export const ALIPAY_RESULTS: readonly { code: string; message: string; success: boolean }[] = [
+  { code: '9000', message: '支付成功:订单支付成功', success: true },
+  { code: '8000', message: '支付成功:正在处理中', success: true },
+  { code: '4000', message: '支付失败:订单支付失败', success: false },
+  { code: '5000', message: '支付失败:重复请求支付', success: false },
+  { code: '6001', message: '支付失败:订单取消支付', success: false },
+  { code: '6002', message: '支付失败:正在处理中', success: false },
+];
+const ALIPAY_OTHER = { message: '支付失败:订单支付错误', success: false };
+export const WECHAT_PAID = '支付成功:订单支付成功';
+
+export function alipayOutcome(resultStatus: unknown): { message: string; success: boolean } {
+  return ALIPAY_RESULTS.find((row) => codeEquals(resultStatus, row.code)) ?? ALIPAY_OTHER;
+}
+
+/** Pay methods, the pay-password keypad and the two payment SDKs. Callbacks run at most once. */
+@Injectable({ providedIn: 'root' })
+export class PayService {
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly events = inject(EventsService);
+  private readonly httpService = inject(HttpService);
+  private readonly alertService = inject(AlertService);
+  private readonly alipay = inject(AlipayService);
+  private readonly zone = inject(NgZone);
+
+  /** `amount_judge`: the balance covers the amount, so balance payment is offered. */
+  async selectPayMethod(cb: (payId: PayId) => void, amount_judge: boolean): Promise<void> {
+    let chosen: PayId | null = null;
+    const pick = (text: string, payId: PayId): ActionSheetButton => ({
+      text,
+      handler: () => {
+        chosen = payId;
+      },
+    });
+    const buttons: ActionSheetButton[] = [
+      ...(amount_judge ? [pick('余额支付', 2)] : []),
+      pick('支付宝支付', 0),
+      pick('微信支付', 1),
+      { text: '取消选择', role: 'cancel' },
+    ];
+    const sheet = await this.actionSheetCtrl.create({ header: '支付方式', buttons });
+    void sheet.onDidDismiss().then(() => {
+      if (chosen === 2) void this.inputPayPass(() => cb(2));
+      else if (chosen !== null) cb(chosen);
+    });
+    await sheet.present();
+  }
+
+  /** The keypad with the server's check, after a probe tells that a pay password is set. */
+  async inputPayPass(cb: (password: string) => void): Promise<HTMLIonModalElement> {
+    const modal = await this.createKeypad(false);
+    // Success (the dummy accepted) and 1045 (sent to set one) show no keypad.
+    this.httpService.checkPayPassword({ pay_password: PAY_PASSWORD_PROBE }).then(
+      () => undefined,
+      () => void this.showKeypad(modal, cb),
+    );
+    return modal;
+  }
+
+  /** The keypad without a check: any six digits are handed on. */
+  async inputPayPassword(cb: (password: string) => void): Promise<HTMLIonModalElement> {
+    const modal = await this.createKeypad(true);
+    await this.showKeypad(modal, cb);
+    return modal;
+  }
+
+  payAlipay(payParams: PayParams, cb: (success: boolean) => void): void {
+    this.alipay.pay(payParams).then(
+      (result) => {
+        const { message, success } = alipayOutcome(result.resultStatus);
+        void this.alertService.alertNoMessage(message, '', () => cb(success));
+      },
+      () => cb(false),
+    );
+  }
+
+  /** Through the plug-in's global object; without the plug-in nothing happens. */
+  payWechatpay(payParams: PayParams, cb: (success: boolean) => void): void {
+    const plugin: WechatPlugin | undefined = window.Wechat;
+    if (!plugin) return;
+    const report = (message: string, success: boolean): void =>
+      this.zone.run(() => void this.alertService.alertNoMessage(message, '', () => cb(success)));
+    plugin.sendPaymentRequest(
+      payParams,
+      () => report(WECHAT_PAID, true),
+      (reason) => report(String(reason), false),
+    );
+  }
+
+  /** Whether the balance covers the amount; a value without a leading number never does. */
+  checkAmount(amount: unknown, balance: unknown): boolean {
+    const toPay = readAmount(amount);
+    const have = readAmount(balance);
+    return toPay !== undefined && have !== undefined && toPay <= have;
+  }
+
+  private createKeypad(withoutCheck: boolean): Promise<HTMLIonModalElement> {
+    return this.modalCtrl.create({
+      component: InputPayPassPage,
+      cssClass: 'input-pay-pass',
+      backdropDismiss: false,
+      componentProps: withoutCheck ? { checkPassword: true } : {},
+    });
+  }
+
+  /** Listens only while this keypad is open, so a later keypad never reaches this caller. */
+  private async showKeypad(
+    modal: HTMLIonModalElement,
+    cb: (password: string) => void,
+  ): Promise<void> {
+    const handler: EventHandler = (payload) => {
+      const password = isRecord(payload) ? payload['pay_password'] : undefined;
+      if (typeof password === 'string') cb(password);
+    };
+    this.events.subscribe(INPUT_PAY_PASSWORD, handler);
+    void modal.onDidDismiss().then(() => this.events.unsubscribe(INPUT_PAY_PASSWORD, handler));
+    await modal.present();
+  }
+}

@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, SERVER_URL } from './e2e/env';
+import { chromiumPath, SERVER_PORT, SERVER_URL } from './e2e/env';
 
-// One stand-in server holds all shop state, so the journeys run one after another.
+// One stand-in server holds all shop state, so a run's journeys go one after another.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -36,8 +36,8 @@ export default defineConfig({
   webServer: {
     command: 'npm --prefix server start',
     url: `${SERVER_URL}/__test/requests`,
-    reuseExistingServer: !process.env['CI'],
+    reuseExistingServer: false,
     timeout: 60_000,
-    env: { TEST_CONTROL: '1', PORT: '8100', STATIC_DIR: '../dist/korpa-shop/browser' },
+    env: { TEST_CONTROL: '1', PORT: SERVER_PORT, STATIC_DIR: '../dist/korpa-shop/browser', LOG_REQUESTS: '0' },
   },
 });

@@ -1,5 +1,6 @@
 import {
   AGREED,
+  DEMO_MEMBER,
   appExited,
   expect,
   expectPage,
@@ -11,6 +12,7 @@ import {
   test,
 } from './support';
 
+// Only the stored flags: pages that ask the server are sent to log-in.
 const SIGNED_IN = { ...AGREED, system_store: { loginStatus: true, authenticationStatus: true } };
 
 const TABS = [
@@ -59,7 +61,7 @@ test.describe('start-up', () => {
     await startApp(page, SIGNED_IN);
     await expectPage(page, 'app-tab1');
     for (const { tab, label, icon } of TABS) {
-      const button = page.locator(`ion-tab-button[tab="${tab}"]`);
+      const button = page.locator(`#tab-button-${tab}`);
       const selected = tab === 'tab1';
       await expect(button.locator('ion-label')).toHaveText(label);
       await expect(button.locator('img')).toHaveAttribute('src', `/assets/images/tabs/${icon}${selected ? '_on' : ''}.png`);
@@ -73,21 +75,21 @@ test.describe('routes', () => {
   test('"/app" and "/app/tabs" lead to the home tab; an unknown address leaves the page', async ({ page }) => {
     await startApp(page, SIGNED_IN);
     await expectPage(page, 'app-tab1');
-    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await page.locator('#tab-button-tab3').click();
     await expect(page).toHaveURL(/\/app\/tabs\/tab3$/);
     for (const address of ['/app', '/app/tabs']) {
       await navigateInApp(page, address);
       await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
-      await page.locator('ion-tab-button[tab="tab2"]').click();
+      await page.locator('#tab-button-tab2').click();
       await expect(page).toHaveURL(/\/app\/tabs\/tab2$/);
     }
     await navigateInApp(page, '/app/tabs/tab9');
     await navigateInApp(page, '/no-such-page');
     await expectPage(page, 'app-tab2');
-    await expect(page.locator('ion-tab-button[tab="tab2"] img')).toHaveAttribute('src', /instruction_on/);
+    await expect(page.locator('#tab-button-tab2 img')).toHaveAttribute('src', /instruction_on/);
   });
 
-  test('every route opens its page', async ({ page }) => {
+  test('every route opens its page', async ({ page, shop }) => {
     const routes: [string, string][] = [
       ['/login', 'app-login'],
       ['/list/0', 'app-list'],
@@ -126,7 +128,7 @@ test.describe('routes', () => {
       ['/app/tabs/tab4', 'app-tab4'],
     ];
     await recordTags(page);
-    await startApp(page, SIGNED_IN);
+    await startApp(page, await shop.signedInStorage(DEMO_MEMBER));
     await expectPage(page, 'app-tab1');
     for (const [address, selector] of routes) {
       await navigateInApp(page, address);
@@ -136,25 +138,29 @@ test.describe('routes', () => {
 });
 
 test.describe('hardware back button', () => {
-  test('tab switches add no history: two presses within 2 s close the app', async ({ page }) => {
-    await startApp(page, SIGNED_IN);
+  test('tab switches add no history: two presses within 2 s close the app', async ({ page, shop }) => {
+    await startApp(page, await shop.signedInStorage(DEMO_MEMBER));
     await expectPage(page, 'app-tab1');
     for (const tab of ['tab2', 'tab3', 'tab4', 'tab2']) {
-      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await page.locator(`#tab-button-${tab}`).click();
       await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
     }
     const toast = page.locator('ion-toast');
     await pressBack(page);
-    await expect(toast).toHaveAttribute('message', '再按一次退出应用');
-    await expect(toast).toHaveAttribute('position', 'bottom');
+    await expect(toast).toContainText('再按一次退出应用');
+    expect(await toast.evaluate((el: HTMLIonToastElement) => [el.position, el.color, el.duration])).toEqual([
+      'bottom',
+      'dark',
+      2000,
+    ]);
     await expectPage(page, 'app-tab2');
     await pressBack(page);
     await expect.poll(() => appExited(page)).toBe(true);
     await expect(page.locator('app-root')).toHaveCount(0);
   });
 
-  test('a press after the 2 s window warns again; a pushed page goes back without a warning', async ({ page }) => {
-    await startApp(page, SIGNED_IN);
+  test('a press after the 2 s window warns again; a pushed page goes back without a warning', async ({ page, shop }) => {
+    await startApp(page, await shop.signedInStorage(DEMO_MEMBER));
     await expectPage(page, 'app-tab1');
     await pressBack(page);
     await expect(page.locator('ion-toast')).toHaveCount(1);

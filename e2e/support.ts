@@ -38,6 +38,21 @@ export class ShopServer {
     expect((await this.request.post(`${SERVER_URL}/__test/article`, { data: { id, content } })).ok()).toBe(true);
   }
 
+  /** What the app stores after signing this user in: skips the log-in screen. */
+  async signedInStorage(user: { phone: string; password: string }): Promise<Record<string, unknown>> {
+    const reply = await this.request.post(`${SERVER_URL}/index.php/home/login/login`, {
+      data: { phone: user.phone, password: user.password },
+    });
+    const { data } = (await reply.json()) as { data: { token: string; user_info: { level?: unknown } } };
+    const activated = ![undefined, null, '', 0, '0'].includes(data.user_info.level as string);
+    return {
+      ...AGREED,
+      auth_token: data.token,
+      get_user_info: { data: data.user_info },
+      system_store: { loginStatus: true, authenticationStatus: activated },
+    };
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const reply = await this.request.get(`${SERVER_URL}/__test/requests`);
     expect(reply.ok()).toBe(true);
@@ -69,6 +84,9 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', error => errors.push(`pageerror: ${error.message}`));
       page.on('console', message => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      page.on('response', response => {
+        if (response.status() >= 400) errors.push(`http ${response.status()}: ${response.url()}`);
       });
       await use(errors);
       expect(errors, 'errors in the browser').toEqual([]);

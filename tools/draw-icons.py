@@ -85,6 +85,25 @@ png(f'{ROOT}/icon/common/no_goods.png', 120, 120, render(120, 120, box, (200, 20
 plus = union(seg(.5, .32, .5, .68, .04), seg(.32, .5, .68, .5, .04),
              minus(rect(.06, .06, .94, .94), rect(.09, .09, .91, .91)))
 png(f'{ROOT}/icon/common/upload.png', 120, 120, render(120, 120, plus, (180, 180, 180), (248, 248, 248)))
+# Log-in logo, default head picture and level badge.
+png(f'{ROOT}/images/common/logo.png', 160, 160, render(160, 160, minus(disc(.5, .5, .48), awning), RED))
+person = union(disc(.5, .38, .16), minus(disc(.5, 1.0, .36), lambda x, y: y > .98))
+png(f'{ROOT}/icon/common/avatar.png', 120, 120, render(120, 120, person, (255, 255, 255), (200, 200, 200)))
+crown = union(rect(.2, .56, .8, .72), seg(.2, .56, .2, .3, .08), seg(.2, .3, .35, .5, .08), seg(.35, .5, .5, .26, .08),
+              seg(.5, .26, .65, .5, .08), seg(.65, .5, .8, .3, .08), seg(.8, .3, .8, .56, .08), rect(.24, .46, .76, .6))
+png(f'{ROOT}/icon/common/vipC.png', 48, 48, render(48, 48, crown, (232, 182, 72)))
+# Order counters of the mine tab.
+wallet = union(minus(rect(.14, .28, .86, .78), rect(.2, .34, .8, .72)), rect(.56, .46, .86, .6), seg(.2, .28, .7, .16, T))
+box2 = union(minus(rect(.16, .3, .84, .82), rect(.22, .36, .78, .76)), seg(.16, .3, .3, .16, T), seg(.3, .16, .7, .16, T),
+             seg(.7, .16, .84, .3, T), rect(.46, .3, .54, .5))
+truck = union(minus(rect(.08, .3, .6, .7), rect(.14, .36, .54, .64)), seg(.6, .42, .8, .42, T), seg(.8, .42, .9, .56, T),
+              seg(.9, .56, .9, .7, T), seg(.6, .7, .9, .7, T), disc(.28, .76, .08), disc(.74, .76, .08))
+lines = union(*[rect(.34, y, .86, y + .07) for y in (.24, .46, .68)], *[disc(.2, y + .035, .05) for y in (.24, .46, .68)])
+for name, shape in (('await-pay', wallet), ('await-put', box2), ('done', truck), ('all', lines)):
+    png(f'{ROOT}/icon/order-status/{name}.png', 64, 64, render(64, 64, shape, RED))
+# Background of the mine tab's user card: faint diagonal bands on dark grey.
+bands = lambda x, y: int((x * 390 + y * 150) / 36) % 2 == 0
+png(f'{ROOT}/images/user/card-top.png', 195, 75, render(195, 75, bands, (70, 66, 60), (58, 58, 58)))
 # Placeholders, saved as PNG and converted to JPEG with ImageMagick (/tmp/back-drop.png, /tmp/welcome.png).
 png('/tmp/back-drop.png', 160, 160, render(160, 160, box, (214, 214, 214), (240, 240, 240)))
 hill = lambda x, y: y > .55 + .08 * math.sin(x * 6.3) or disc(.75, .22, .08)(x, y)

@@ -1,6 +1,7 @@
 import { QueryList } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { NavigationEnd, Router, type Event as RouterEvent } from '@angular/router';
 import { Subject, Subscription } from 'rxjs';
 
 import { AppComponent } from './app.component';
@@ -18,7 +19,7 @@ type BackHandler = (processNextHandler: () => void) => void;
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
-function setup(stored: Record<string, unknown | Error>) {
+function setup(stored: Record<string, unknown | Error>, router = { navigated: true, events: new Subject<RouterEvent>() }) {
   const order: string[] = [];
   let backHandler: BackHandler | undefined;
   let ready!: () => void;
@@ -61,6 +62,7 @@ function setup(stored: Record<string, unknown | Error>) {
       { provide: Platform, useValue: fakes.platform },
       { provide: HttpService, useValue: fakes.http },
       { provide: NavController, useValue: fakes.nav },
+      { provide: Router, useValue: router },
       { provide: SplashScreenService, useValue: fakes.splash },
       { provide: ModalController, useValue: fakes.modalCtrl },
       { provide: ToastController, useValue: fakes.toastCtrl },
@@ -103,6 +105,17 @@ describe('AppComponent start-up', () => {
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
     expect(order).toEqual(['initHeader', 'navigate ' + url, 'splash hidden']);
+  });
+
+  it('waits for the first navigation (the load screen) before leaving it', async () => {
+    const router = { navigated: false, events: new Subject<RouterEvent>() };
+    const { fakes, ready } = setup({ firstOpen: true }, router);
+    ready();
+    await flush();
+    expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
+    router.events.next(new NavigationEnd(1, '/', '/load-page'));
+    await flush();
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
   });
 
   it('ignores a failed portrait lock and failed system bars', async () => {

@@ -1,6 +1,7 @@
 import { Component, QueryList, ViewChildren, inject } from '@angular/core';
 import { IonRouterOutlet, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { AgreementPage } from './modal/agreement/agreement.page';
 import { AppExitService } from './platform/app-exit.service';
@@ -27,6 +28,7 @@ export class AppComponent {
   private readonly toastCtrl = inject(ToastController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
   private readonly permissions = inject(PermissionsService);
   private readonly systemBars = inject(SystemBarsService);
@@ -99,9 +101,19 @@ export class AppComponent {
         store => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
         () => '/login',
       )
-      .then(url => this.navCtrl.navigateRoot(url))
+      .then(async url => {
+        // Let the load screen of the first navigation come up before replacing it.
+        await this.firstNavigationSettled();
+        return this.navCtrl.navigateRoot(url);
+      })
       .catch(() => undefined)
       .finally(() => this.splashScreen.hide().catch(() => undefined));
+  }
+
+  private firstNavigationSettled(): Promise<unknown> {
+    if (this.router.navigated) return Promise.resolve();
+    const settled = filter(e => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError);
+    return firstValueFrom(this.router.events.pipe(settled));
   }
 
   registerBackButtonAction(): Subscription {

@@ -1,0 +1,10 @@
+// The served build: the app talks to the server it was loaded from.
+export const environment = {
+  production: true,
+  // Empty: the origin the app is served from.
+  web_site: '',
+  // A path is taken on the shop server's origin.
+  chat_url: '/webchat_new/static/html/index.html?isstatic=true',
+  app_version: '1.0.0',
+  wechat_plugin: true,
+};

@@ -113,6 +113,8 @@ export async function startApp(page: Page, stored: Record<string, unknown> = {},
 
 /** A press of the phone's hardware back button, as the native shell reports it. */
 export async function pressBack(page: Page): Promise<void> {
+  // The screen kit starts listening for the button once the page is idle after start.
+  await page.evaluate(() => new Promise(resolve => requestIdleCallback(() => setTimeout(resolve, 100))));
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

@@ -19,7 +19,7 @@ export class DataService {
       .ready()
       .then(() => this.appVersion.getVersionNumber())
       .then(
-        version => (this.appCurrentVersion = version),
+        (version) => (this.appCurrentVersion = version),
         () => undefined,
       );
   }

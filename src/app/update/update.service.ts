@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
-import { AppUpdateInfo, ApiReply } from '../model';
+import { ApiReply } from '../model/api-reply';
+import { AppUpdateInfo } from '../model/article';
 import { SystemBrowserService } from '../platform/system-browser.service';
 import { HttpService } from '../service/http.service';
 import { markupText, renderBoldMarkup } from './alert-markup';
@@ -27,10 +28,19 @@ export class UpdateService {
   }
 
   /** An alert whose message may set parts in bold with "<b>" and "</b>". */
-  async alertMessage(title: string, message: string, cancel = false, confirm?: () => void): Promise<void> {
+  async alertMessage(
+    title: string,
+    message: string,
+    cancel = false,
+    confirm?: () => void,
+  ): Promise<void> {
     const buttons = [{ text: '确认', handler: () => void confirm?.() }];
     if (cancel) buttons.unshift({ text: '取消', handler: () => undefined });
-    const alert = await this.alerts.create({ header: title, message: markupText(message), buttons });
+    const alert = await this.alerts.create({
+      header: title,
+      message: markupText(message),
+      buttons,
+    });
     await alert.present();
     const body = alert.querySelector<HTMLElement>('.alert-message');
     if (body) renderBoldMarkup(body, message);
@@ -41,8 +51,13 @@ export class UpdateService {
       return this.alertMessage('提示', '已是最新版本！');
     }
     const pageUrl = info.app_page_url;
-    return this.alertMessage('提示', `新版本<b>V${info.app_lv}</b>可用，是否立即下载?`, true, () => {
-      if (pageUrl) void this.browser.open(pageUrl).catch(() => undefined);
-    });
+    return this.alertMessage(
+      '提示',
+      `新版本<b>V${info.app_lv}</b>可用，是否立即下载?`,
+      true,
+      () => {
+        if (pageUrl) void this.browser.open(pageUrl).catch(() => undefined);
+      },
+    );
   }
 }

@@ -34,7 +34,7 @@ export class SmsCountdown {
         this.sms.text = String(this.sms.wait);
         this.timer = setInterval(() => this.tick(), 1000);
       },
-      reason => {
+      (reason) => {
         this.sms.text = SMS_READY;
         this.sms.loading = false;
         failed(reason);

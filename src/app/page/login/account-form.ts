@@ -1,3 +1,5 @@
+import { SERVER_ERROR } from '../../model/api-reply';
+
 /** One form rule: when `failed` holds, `text` is what the user is told. */
 export type FormRule = readonly [failed: boolean, text: string];
 
@@ -19,5 +21,9 @@ export function firstFailure(rules: readonly FormRule[]): string | null {
 
 /** Server operations fail with a text meant for the user. */
 export function failureText(reason: unknown): string {
-  return typeof reason === 'string' ? reason : '服务器错误';
+  return typeof reason === 'string' ? reason : SERVER_ERROR;
+}
+
+export function tooShort(value: string | null | undefined, min: number): boolean {
+  return (value ?? '').length < min;
 }

@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+
+import { ApiReply } from '../../model/api-reply';
+import { LoginData } from '../../model/user';
+import { codeEquals } from '../../model/values';
+import { AlertService } from '../../service/alert.service';
+import { HttpService } from '../../service/http.service';
+import { failureText, firstFailure, isEmpty, isPhone, tooShort } from './account-form';
 
 @Component({
   selector: 'app-login',
@@ -6,4 +14,66 @@ import { Component } from '@angular/core';
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  data = {
+    post: { phone: '', password: '' },
+    submit: { loading: false },
+  };
+
+  checkArgument(): boolean {
+    const { phone, password } = this.data.post;
+    const failure = firstFailure([
+      [!isPhone(phone), '请输入正确手机号'],
+      [isEmpty(password), '请输入密码'],
+      [tooShort(password, 6), '请输入正确的密码'],
+    ]);
+    if (failure) void this.alert.toastMessage(failure);
+    return failure === null;
+  }
+
+  async submitLogin(): Promise<void> {
+    if (this.data.submit.loading || !this.checkArgument()) return;
+    this.data.submit.loading = true;
+    let reply: ApiReply<LoginData>;
+    try {
+      reply = await this.http.login(this.data.post);
+    } catch (reason) {
+      this.data.submit.loading = false;
+      await this.alert.alertMessage(failureText(reason));
+      return;
+    }
+    this.data.submit.loading = false;
+    if (codeEquals(reply.data?.user_info?.level, '0')) {
+      await this.loginMessage(
+        `${reply.msg ?? ''}, 您还没有成为岚禾的会员`,
+        '/imprest',
+        '现在去激活',
+      );
+    } else {
+      await this.nav.navigateRoot('/app/tabs/tab4');
+    }
+  }
+
+  /** An alert whose one button leads away by root navigation. */
+  async loginMessage(msg: string, url: string, btn_text: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: msg,
+      buttons: [{ text: btn_text, handler: () => void this.nav.navigateRoot(url) }],
+    });
+    await alert.present();
+  }
+
+  toRegister(): void {
+    void this.nav.navigateForward('/login-register');
+  }
+
+  toForget(): void {
+    void this.nav.navigateForward('/password-forget');
+  }
+}

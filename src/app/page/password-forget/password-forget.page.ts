@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { AlertService } from '../../service/alert.service';
+import { HttpService } from '../../service/http.service';
+import { failureText, firstFailure, isEmpty, isPhone, tooShort } from '../login/account-form';
+import { SmsCountdown, newSmsButton } from '../login-register/sms-countdown';
+import { echoAndGoBack } from '../password-edit/echo-back';
 
 @Component({
   selector: 'app-password-forget',
@@ -6,4 +13,65 @@ import { Component } from '@angular/core';
   styleUrls: ['./password-forget.page.scss'],
   standalone: false,
 })
-export class PasswordForgetPage {}
+export class PasswordForgetPage implements OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  submit = {
+    post: { phone: '', code: '', new_password: '', rep_password: '' },
+    sms: newSmsButton(),
+    loading: false,
+  };
+
+  private readonly countdown = new SmsCountdown(this.submit.sms);
+
+  ngOnDestroy(): void {
+    this.countdown.stop();
+  }
+
+  onSendSmsClick(): void {
+    if (!isPhone(this.submit.post.phone)) {
+      void this.alert.toastMessage('请输入正确手机号');
+      return;
+    }
+    const phone = this.submit.post.phone;
+    this.countdown.start(
+      () => this.http.sendSms({ phone }),
+      (reason) => void this.alert.toastMessage(failureText(reason)),
+    );
+  }
+
+  checkArguments(): boolean {
+    const p = this.submit.post;
+    const failure = firstFailure([
+      [!isPhone(p.phone), '请输入正确手机号'],
+      [isEmpty(p.code), '请输入验证码'],
+      [isEmpty(p.new_password), '请输入密码'],
+      [tooShort(p.new_password, 6), '密码必须为6位以上'],
+      [isEmpty(p.rep_password), '请验证密码'],
+      [p.rep_password !== p.new_password, '两次输入密码不一致'],
+    ]);
+    if (failure) void this.alert.toastMessage(failure);
+    return failure === null;
+  }
+
+  async submitPost(): Promise<void> {
+    // The disabled button is the guard on screen; this one covers taps that arrive before it redraws.
+    if (this.submit.loading || !this.checkArguments()) return;
+    this.submit.loading = true;
+    try {
+      const reply = await this.http.forgetPassword(this.submit.post);
+      this.submit.loading = false;
+      void this.echoMeg(reply.msg ?? '');
+    } catch (reason) {
+      this.submit.loading = false;
+      void this.alert.toastMessage(failureText(reason));
+    }
+  }
+
+  /** Shows the server's answer; however the alert closes, the page goes back. */
+  echoMeg(str: string): Promise<void> {
+    return echoAndGoBack(this.alert, this.nav, str);
+  }
+}

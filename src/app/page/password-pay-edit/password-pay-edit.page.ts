@@ -1,4 +1,15 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { AlertService } from '../../service/alert.service';
+import { HttpService } from '../../service/http.service';
+import { PayService } from '../../service/pay.service';
+import { failureText, firstFailure, isEmpty } from '../login/account-form';
+import { echoAndGoBack } from '../password-edit/echo-back';
+
+type PayPasswordField = 'new_password' | 'rep_password';
+
+const SIX_DIGITS = /^[0-9]{6}$/;
 
 @Component({
   selector: 'app-password-pay-edit',
@@ -6,4 +17,50 @@ import { Component } from '@angular/core';
   styleUrls: ['./password-pay-edit.page.scss'],
   standalone: false,
 })
-export class PasswordPayEditPage {}
+export class PasswordPayEditPage {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly pay = inject(PayService);
+  private readonly nav = inject(NavController);
+
+  submit = {
+    post: { login_password: '', new_password: '', rep_password: '' },
+    loading: false,
+  };
+
+  /** The two pay-password rows are filled only from the keypad. */
+  focusPassword(key: PayPasswordField): void {
+    this.pay.inputPayPassword((password) => (this.submit.post[key] = password));
+  }
+
+  checkArguments(): boolean {
+    const p = this.submit.post;
+    const failure = firstFailure([
+      [isEmpty(p.login_password), '请输入登录密码'],
+      [isEmpty(p.new_password), '请输入支付密码'],
+      [!SIX_DIGITS.test(p.new_password), '支付密码必须为6位数字'],
+      [isEmpty(p.rep_password), '请验证支付密码'],
+      [p.rep_password !== p.new_password, '两次输入密码不一致'],
+    ]);
+    if (failure) void this.alert.toastMessage(failure);
+    return failure === null;
+  }
+
+  async submitPost(): Promise<void> {
+    // The disabled button is the guard on screen; this one covers taps that arrive before it redraws.
+    if (this.submit.loading || !this.checkArguments()) return;
+    this.submit.loading = true;
+    try {
+      const reply = await this.http.changePayPassword(this.submit.post);
+      this.submit.loading = false;
+      void this.echoMeg(reply.msg ?? '');
+    } catch (reason) {
+      this.submit.loading = false;
+      void this.alert.toastMessage(failureText(reason));
+    }
+  }
+
+  echoMeg(msg: string): Promise<void> {
+    return echoAndGoBack(this.alert, this.nav, msg);
+  }
+}

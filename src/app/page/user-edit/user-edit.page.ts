@@ -1,4 +1,19 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { Text, readText } from '../../model/values';
+import { AlertService } from '../../service/alert.service';
+import { EventsService } from '../../service/events.service';
+import { HttpService } from '../../service/http.service';
+import { failureText, firstFailure, isEmpty } from '../login/account-form';
+
+interface ProfilePost {
+  username: string;
+  user_id?: Text;
+  headimgurl: string;
+  shop_name: string;
+  boss_name: string;
+}
 
 @Component({
   selector: 'app-user-edit',
@@ -6,4 +21,72 @@ import { Component } from '@angular/core';
   styleUrls: ['./user-edit.page.scss'],
   standalone: false,
 })
-export class UserEditPage {}
+export class UserEditPage implements OnInit {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+
+  submit: { post: ProfilePost; loading: boolean } = {
+    post: { username: '', user_id: '', headimgurl: '', shop_name: '', boss_name: '' },
+    loading: false,
+  };
+
+  ngOnInit(): void {
+    this.http.getUserInfo().then(
+      (stored) => {
+        const user = stored?.data;
+        if (!user) return;
+        this.submit.post = {
+          username: readText(user.username),
+          user_id: user.user_id,
+          headimgurl: readText(user.headimgurl),
+          shop_name: readText(user.shop_name),
+          boss_name: readText(user.boss_name),
+        };
+      },
+      (reason) => void this.alert.toastMessage(failureText(reason)),
+    );
+  }
+
+  imgChange(event: { detail: { value: string } }): void {
+    this.submit.post.headimgurl = event.detail.value;
+  }
+
+  checkArgument(): boolean {
+    const p = this.submit.post;
+    const failure = firstFailure([
+      [isEmpty(p.username), '请输入用户名'],
+      [isEmpty(p.shop_name), '请输入商家名称'],
+      [isEmpty(p.boss_name), '请输入负责人姓名'],
+    ]);
+    if (failure) void this.alert.toastMessage(failure);
+    return failure === null;
+  }
+
+  async submitPost(): Promise<void> {
+    // The disabled button is the guard on screen; this one covers taps that arrive before it redraws.
+    if (this.submit.loading || !this.checkArgument()) return;
+    this.submit.loading = true;
+    try {
+      const reply = await this.http.editUserInfo(this.submit.post);
+      this.submit.loading = false;
+      void this.alert.alertNoMessage(reply.msg ?? '', '提示', () => this.nav.back());
+      this.refreshStoredUser();
+    } catch (reason) {
+      this.submit.loading = false;
+      void this.alert.toastMessage(failureText(reason));
+    }
+  }
+
+  /** The other pages show the stored record again once the fresh one is stored. */
+  private refreshStoredUser(): void {
+    this.http.getUserInfo(true).then(
+      () => {
+        this.events.publish('reloadUserInfo_tab4');
+        this.events.publish('reloadUserInfo_setting');
+      },
+      () => undefined,
+    );
+  }
+}

@@ -27,3 +27,26 @@ export function failureText(reason: unknown): string {
 export function tooShort(value: string | null | undefined, min: number): boolean {
   return (value ?? '').length < min;
 }
+
+/**
+ * Sends one form under its busy flag; callers send nothing while it is set.
+ * A refusal is shown through `refused` and the form keeps what was typed.
+ */
+export async function sendForm<T>(
+  submit: { loading: boolean },
+  request: () => Promise<T>,
+  accepted: (reply: T) => void,
+  refused: (text: string) => void,
+): Promise<void> {
+  submit.loading = true;
+  let reply: T;
+  try {
+    reply = await request();
+  } catch (reason) {
+    submit.loading = false;
+    refused(failureText(reason));
+    return;
+  }
+  submit.loading = false;
+  accepted(reply);
+}

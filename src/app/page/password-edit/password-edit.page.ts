@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { Text } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty, tooShort } from '../login/account-form';
+import { failureText, firstFailure, isEmpty, sendForm, tooShort } from '../login/account-form';
 import { echoAndGoBack } from './echo-back';
 
 @Component({
@@ -50,15 +50,12 @@ export class PasswordEditPage implements OnInit {
   async submitPost(): Promise<void> {
     // The disabled button is the guard on screen; this one covers taps that arrive before it redraws.
     if (this.submit.loading || !this.checkArguments()) return;
-    this.submit.loading = true;
-    try {
-      const reply = await this.http.changePassword(this.submit.post);
-      this.submit.loading = false;
-      void this.echoMeg(reply.msg ?? '');
-    } catch (reason) {
-      this.submit.loading = false;
-      void this.alert.toastMessage(failureText(reason));
-    }
+    await sendForm(
+      this.submit,
+      () => this.http.changePassword(this.submit.post),
+      (reply) => void this.echoMeg(reply.msg ?? ''),
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   echoMeg(str: string): Promise<void> {

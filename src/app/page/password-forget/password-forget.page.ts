@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty, isPhone, tooShort } from '../login/account-form';
+import { failureText, firstFailure, isEmpty, isPhone, sendForm, tooShort } from '../login/account-form';
 import { SmsCountdown, newSmsButton } from '../login-register/sms-countdown';
 import { echoAndGoBack } from '../password-edit/echo-back';
 
@@ -59,15 +59,12 @@ export class PasswordForgetPage implements OnDestroy {
   async submitPost(): Promise<void> {
     // The disabled button is the guard on screen; this one covers taps that arrive before it redraws.
     if (this.submit.loading || !this.checkArguments()) return;
-    this.submit.loading = true;
-    try {
-      const reply = await this.http.forgetPassword(this.submit.post);
-      this.submit.loading = false;
-      void this.echoMeg(reply.msg ?? '');
-    } catch (reason) {
-      this.submit.loading = false;
-      void this.alert.toastMessage(failureText(reason));
-    }
+    await sendForm(
+      this.submit,
+      () => this.http.forgetPassword(this.submit.post),
+      (reply) => void this.echoMeg(reply.msg ?? ''),
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   /** Shows the server's answer; however the alert closes, the page goes back. */

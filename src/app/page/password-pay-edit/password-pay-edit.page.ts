@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { PayService } from '../../service/pay.service';
-import { failureText, firstFailure, isEmpty } from '../login/account-form';
+import { firstFailure, isEmpty, sendForm } from '../login/account-form';
 import { echoAndGoBack } from '../password-edit/echo-back';
 
 type PayPasswordField = 'new_password' | 'rep_password';
@@ -49,15 +49,12 @@ export class PasswordPayEditPage {
   async submitPost(): Promise<void> {
     // The disabled button is the guard on screen; this one covers taps that arrive before it redraws.
     if (this.submit.loading || !this.checkArguments()) return;
-    this.submit.loading = true;
-    try {
-      const reply = await this.http.changePayPassword(this.submit.post);
-      this.submit.loading = false;
-      void this.echoMeg(reply.msg ?? '');
-    } catch (reason) {
-      this.submit.loading = false;
-      void this.alert.toastMessage(failureText(reason));
-    }
+    await sendForm(
+      this.submit,
+      () => this.http.changePayPassword(this.submit.post),
+      (reply) => void this.echoMeg(reply.msg ?? ''),
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   echoMeg(msg: string): Promise<void> {

@@ -5,7 +5,7 @@ import { Text, readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty } from '../login/account-form';
+import { failureText, firstFailure, isEmpty, sendForm } from '../login/account-form';
 
 interface ProfilePost {
   username: string;
@@ -67,16 +67,15 @@ export class UserEditPage implements OnInit {
   async submitPost(): Promise<void> {
     // The disabled button is the guard on screen; this one covers taps that arrive before it redraws.
     if (this.submit.loading || !this.checkArgument()) return;
-    this.submit.loading = true;
-    try {
-      const reply = await this.http.editUserInfo(this.submit.post);
-      this.submit.loading = false;
-      void this.alert.alertNoMessage(reply.msg ?? '', '提示', () => this.nav.back());
-      this.refreshStoredUser();
-    } catch (reason) {
-      this.submit.loading = false;
-      void this.alert.toastMessage(failureText(reason));
-    }
+    await sendForm(
+      this.submit,
+      () => this.http.editUserInfo(this.submit.post),
+      (reply) => {
+        void this.alert.alertNoMessage(reply.msg ?? '', '提示', () => this.nav.back());
+        this.refreshStoredUser();
+      },
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   /** The other pages show the stored record again once the fresh one is stored. */

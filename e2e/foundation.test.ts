@@ -49,6 +49,12 @@ test.describe('start-up', () => {
       });
     }
 
+    test('opened at an address without a route', async ({ page }) => {
+      await startApp(page, AGREED, '/no-such-page');
+      await expect(page).toHaveURL(/\/login$/);
+      await expectPage(page, 'app-login');
+    });
+
     test('text that is not JSON', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('system_store', '{not json'));
       await startApp(page, AGREED);

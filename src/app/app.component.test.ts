@@ -1,7 +1,7 @@
 import { QueryList } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
-import { NavigationEnd, Router, type Event as RouterEvent } from '@angular/router';
+import { NavigationEnd, NavigationError, Router, type Event as RouterEvent } from '@angular/router';
 import { Subject, Subscription } from 'rxjs';
 
 import { AppComponent } from './app.component';
@@ -116,6 +116,16 @@ describe('AppComponent start-up', () => {
     router.events.next(new NavigationEnd(1, '/', '/load-page'));
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it('still leaves for the first screen when the first navigation failed before the platform was ready', async () => {
+    const router = { navigated: false, events: new Subject<RouterEvent>() };
+    const { fakes, ready } = setup({ firstOpen: true }, router);
+    router.events.next(new NavigationError(1, '/nope', new Error('no route')));
+    ready();
+    await flush();
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(fakes.splash.hide).toHaveBeenCalled();
   });
 
   it('ignores a failed portrait lock and failed system bars', async () => {

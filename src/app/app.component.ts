@@ -35,6 +35,12 @@ export class AppComponent {
   private readonly screenOrientation = inject(ScreenOrientationService);
   private readonly device = inject(DeviceService);
   private readonly appExit = inject(AppExitService);
+  // Watched from construction on, so a first navigation that fails early is not missed.
+  private readonly firstNavigation = firstValueFrom(
+    this.router.events.pipe(
+      filter(e => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+    ),
+  );
 
   backButtonPressed = false;
   timePeriodToExit = 2000;
@@ -103,17 +109,11 @@ export class AppComponent {
       )
       .then(async url => {
         // Let the load screen of the first navigation come up before replacing it.
-        await this.firstNavigationSettled();
+        if (!this.router.navigated) await this.firstNavigation;
         return this.navCtrl.navigateRoot(url);
       })
       .catch(() => undefined)
       .finally(() => this.splashScreen.hide().catch(() => undefined));
-  }
-
-  private firstNavigationSettled(): Promise<unknown> {
-    if (this.router.navigated) return Promise.resolve();
-    const settled = filter(e => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError);
-    return firstValueFrom(this.router.events.pipe(settled));
   }
 
   registerBackButtonAction(): Subscription {

@@ -71,7 +71,7 @@ function setup(stored: Record<string, unknown | Error>, router = { navigated: tr
       { provide: StatusBarService, useValue: { styleDefault: async () => undefined, setBackgroundColor: async () => undefined } },
       { provide: SystemBarsService, useValue: { showSystemUI: () => Promise.reject(new Error('none')) } },
       { provide: PermissionsService, useValue: { WRITE_EXTERNAL_STORAGE: 'w', checkPermission: vi.fn(), requestPermission: vi.fn() } },
-      { provide: DeviceService, useValue: { isDevice: () => false, isAndroid: () => false } },
+      { provide: DeviceService, useValue: { isDevice: () => false } },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());

@@ -7,8 +7,4 @@ export class DeviceService {
   isDevice(): boolean {
     return Capacitor.isNativePlatform();
   }
-
-  isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android';
-  }
 }

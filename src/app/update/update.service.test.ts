@@ -82,6 +82,8 @@ describe('UpdateService', () => {
       [1100, 200, false],
       [100, '1.0.2', false],
       [100, '', false],
+      [100, '0x7D0', false],
+      [100, '1e3', false],
       [NaN, 101, false],
     ];
     for (const [current, server, update] of cases) {

@@ -8,6 +8,8 @@ import { HttpService } from '../service/http.service';
 import { markupText, renderBoldMarkup } from './alert-markup';
 import { DataService } from './data.service';
 
+const PLAIN_NUMBER = /^\d+(\.\d+)?$/;
+
 /** Asks the server for the newest version and offers its download page. */
 @Injectable({ providedIn: 'root' })
 export class UpdateService {
@@ -24,6 +26,8 @@ export class UpdateService {
   }
 
   hasUpdateByCode(currentVersion: number, serverVersion: number | string): boolean {
+    // Only a plain decimal text counts: "1.0.2" or "0x7D0" is no version code.
+    if (typeof serverVersion === 'string' && !PLAIN_NUMBER.test(serverVersion)) return false;
     return Number(serverVersion) > currentVersion;
   }
 

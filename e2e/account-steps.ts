@@ -5,8 +5,6 @@ import { SERVER_URL } from './env';
 import { AGREED, expect, expectPage, startApp } from './support';
 
 export const CHAT_PAGE = `${SERVER_URL}/webchat_new/static/html/index.html?isstatic=true`;
-/** A seeded member who has not set a pay password yet. */
-export const NO_PAY_PASSWORD = { phone: '13700000000', password: '123456' };
 
 export async function fill(page: Page, screen: string, name: string, value: string): Promise<void> {
   await page.locator(`${screen}:not(.ion-page-hidden) ion-input[name="${name}"] input`).fill(value);

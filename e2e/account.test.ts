@@ -2,6 +2,7 @@ import {
   AGREED,
   DEMO_MEMBER,
   DEMO_NOT_ACTIVATED,
+  NO_PAY_PASSWORD,
   expect,
   expectPage,
   navigateInApp,
@@ -10,7 +11,6 @@ import {
 } from './support';
 import {
   CHAT_PAGE,
-  NO_PAY_PASSWORD,
   fill,
   tap,
   alertSays,

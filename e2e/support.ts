@@ -43,7 +43,11 @@ export class ShopServer {
     const reply = await this.request.post(`${SERVER_URL}/index.php/home/login/login`, {
       data: { phone: user.phone, password: user.password },
     });
-    const { data } = (await reply.json()) as { data: { token: string; user_info: { level?: unknown } } };
+    const { code, data } = (await reply.json()) as {
+      code: unknown;
+      data: { token: string; user_info: { level?: unknown } };
+    };
+    expect(code).toBe(1);
     const activated = ![undefined, null, '', 0, '0'].includes(data.user_info.level as string);
     return {
       ...AGREED,
@@ -62,6 +66,8 @@ export class ShopServer {
 
 export const DEMO_MEMBER = { phone: '13800000000', password: '123456', payPassword: '123456' };
 export const DEMO_NOT_ACTIVATED = { phone: '13900000000', password: '123456' };
+/** An activated member who has not set a pay password yet. */
+export const NO_PAY_PASSWORD = { phone: '13700000000', password: '123456' };
 
 /** Stored values that skip the first-open dialog and sign nobody in. */
 export const AGREED = { firstOpen: true };

@@ -1,9 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SERVER_URL } from './env';
 import {
   AGREED,
   DEMO_MEMBER,
+  NO_PAY_PASSWORD,
   appExited,
   expect,
   expectPage,
@@ -12,34 +13,9 @@ import {
   test,
 } from './support';
 
-/** An activated member who has not set a pay password yet. */
-const NO_PAY_PASSWORD = { phone: '13700000000', password: '123456' };
-
 const AGREEMENT = 'ion-modal.my-custom-class app-agreement';
 const AGREE_DETAIL = 'ion-modal.agree-detail-class app-agree-detail';
 const KEYPAD = 'ion-modal.input-pay-pass app-input-pay-pass';
-
-/** Logs in through the server and returns what the app stores after a log-in. */
-async function signedIn(
-  request: APIRequestContext,
-  phone: string,
-  password: string,
-): Promise<Record<string, unknown>> {
-  const reply = await request.post(`${SERVER_URL}/index.php/home/login/login`, {
-    data: { phone, password },
-  });
-  const body = (await reply.json()) as {
-    code: unknown;
-    data: { token: string; user_info: unknown };
-  };
-  expect(body.code).toBe(1);
-  return {
-    ...AGREED,
-    auth_token: body.data.token,
-    system_store: { loginStatus: true, authenticationStatus: true },
-    get_user_info: { data: body.data.user_info },
-  };
-}
 
 async function openInApp(
   page: Page,
@@ -144,9 +120,9 @@ test.describe('first-open agreement', () => {
 test.describe('payment test screen', () => {
   test('a member without a pay password is sent to set one, with the server text, and sees no keypad', async ({
     page,
-    request,
+    shop,
   }) => {
-    const stored = await signedIn(request, NO_PAY_PASSWORD.phone, NO_PAY_PASSWORD.password);
+    const stored = await shop.signedInStorage(NO_PAY_PASSWORD);
     await openInApp(page, stored, '/test-pay', 'app-test-pay');
     await page.getByRole('button', { name: '测试' }).click();
     await expect(page).toHaveURL(/\/password-pay-edit$/);
@@ -156,9 +132,9 @@ test.describe('payment test screen', () => {
 
   test('a wrong password shows the server text as the title; the right one closes the keypad', async ({
     page,
-    request,
+    shop,
   }) => {
-    const stored = await signedIn(request, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    const stored = await shop.signedInStorage(DEMO_MEMBER);
     await openInApp(page, stored, '/test-pay', 'app-test-pay');
     await page.getByRole('button', { name: '测试' }).click();
     const keypad = page.locator(KEYPAD);
@@ -176,8 +152,8 @@ test.describe('payment test screen', () => {
     await expectPage(page, 'app-test-pay');
   });
 
-  test('the back arrow closes the keypad without a check', async ({ page, request }) => {
-    const stored = await signedIn(request, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+  test('the back arrow closes the keypad without a check', async ({ page, shop }) => {
+    const stored = await shop.signedInStorage(DEMO_MEMBER);
     await openInApp(page, stored, '/test-pay', 'app-test-pay');
     await page.getByRole('button', { name: '测试' }).click();
     const keypad = page.locator(KEYPAD);
@@ -196,9 +172,9 @@ test.describe('upload widget', () => {
 
   test('uploads a PNG and shows the stored picture; a refused file leaves the preview', async ({
     page,
-    request,
+    shop,
   }) => {
-    const stored = await signedIn(request, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    const stored = await shop.signedInStorage(DEMO_MEMBER);
     await openInApp(page, stored, '/user-edit', 'app-user-edit');
     const widget = page.locator('app-user-edit app-upload');
     const preview = widget.locator('img');

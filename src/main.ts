@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { AppConfig } from './app/config/app-config';
 import { environment } from './environments/environment';
 import { installWechatPlugin } from './app/platform/wechat-pay';
 
@@ -9,7 +10,7 @@ if (environment.production) {
   enableProdMode();
 }
 
-if (environment.wechat_plugin) installWechatPlugin(environment.web_site);
+if (environment.wechat_plugin) installWechatPlugin(AppConfig.web_site);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
-import { environment } from '../../environments/environment';
+import { AppConfig } from '../config/app-config';
 import { SheetMaker, chooseSimOutcome, field, postSim } from './pay-sim';
 
 /** What the Alipay SDK answers for a pay call. */
@@ -23,7 +23,7 @@ export class AlipayService {
     if (typeof payParams !== 'string' || payParams === '') throw new Error('bad order string');
     const makeSheet: SheetMaker = (options) => this.actionSheetCtrl.create(options);
     const outcome = await chooseSimOutcome(makeSheet);
-    const reply = await postSim(environment.web_site + '/pay/sim/alipay', {
+    const reply = await postSim(AppConfig.web_site + '/pay/sim/alipay', {
       order_string: payParams,
       outcome,
     });

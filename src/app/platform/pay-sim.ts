@@ -1,5 +1,7 @@
 import type { ActionSheetOptions } from '@ionic/core';
 
+import { isRecord } from '../model/values';
+
 /** What the person at the simulated payment provider chose. */
 export type SimOutcome = 'paid' | 'processing' | 'cancelled' | 'failed';
 
@@ -40,7 +42,5 @@ export async function postSim(url: string, payload: unknown): Promise<SimReply> 
 }
 
 export function field(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
+  return isRecord(body) ? body[key] : undefined;
 }

@@ -36,8 +36,9 @@ export function passesStandardTest(reply: ApiReply): boolean {
 }
 
 /** What a failed operation tells its caller: the reply's `msg`, else the busy text. */
-export function failureText(reply: ApiReply): string {
-  return (isSet(reply.msg) ? readText(reply.msg) : '') || SERVER_BUSY;
+export function failureText(reply: unknown): string {
+  const msg = isRecord(reply) ? reply['msg'] : undefined;
+  return (isSet(msg) ? readText(msg) : '') || SERVER_BUSY;
 }
 
 export function buildHeaders(token?: string): HttpOptions {

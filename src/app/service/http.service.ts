@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppConfig } from '../config/app-config';
-import { ApiReply, ErrorCode, PagedList, SERVER_BUSY, UploadReply } from '../model/api-reply';
+import { ApiReply, ErrorCode, PagedList, UploadReply } from '../model/api-reply';
 import { PayParams } from '../model/order';
 import {
   ImprestRequest,
@@ -12,7 +12,7 @@ import {
   WalletWithdrawPasswordRequest,
 } from '../model/requests';
 import { ImprestList, LevelList, WalletSteamEntry } from '../model/user';
-import { codeEquals, isRecord, isSet, readText } from '../model/values';
+import { codeEquals, isRecord } from '../model/values';
 import { AlertService } from './alert.service';
 import { HttpShop } from './http-shop';
 import { failureText, passesStandardTest } from './http-transport';
@@ -76,8 +76,7 @@ export class HttpService extends HttpShop {
     return new Promise((resolve, reject) =>
       this.exchange(url, this.http.post(url, form, { responseType: 'text' }), (reply) => {
         if (isRecord(reply) && codeEquals(reply['errno'], 0)) return resolve(reply as UploadReply);
-        const msg = isRecord(reply) && isSet(reply['msg']) ? readText(reply['msg']) : '';
-        reject(msg || SERVER_BUSY);
+        reject(failureText(reply));
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-export type TabName = 'tab1' | 'tab2' | 'tab3' | 'tab4';
+type TabName = 'tab1' | 'tab2' | 'tab3' | 'tab4';
 
 interface TabButton {
   tab: TabName;

@@ -1,9 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { ApiReply, SERVER_BUSY } from '../../model/api-reply';
-import { isRecord, readText } from '../../model/values';
 import { EventsService } from '../../service/events.service';
+import { failureText } from '../../service/http-transport';
 import { HttpService } from '../../service/http.service';
 
 /** Topic on which the keypad reports an accepted pay password: `{ pay_password }`. */
@@ -86,9 +85,4 @@ export class InputPayPassPage {
     this.events.publish(INPUT_PAY_PASSWORD, { pay_password: password });
     this.close();
   }
-}
-
-function failureText(reply: unknown): string {
-  const msg = isRecord(reply) ? readText((reply as ApiReply).msg) : '';
-  return msg || SERVER_BUSY;
 }

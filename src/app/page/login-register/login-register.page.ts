@@ -1,11 +1,16 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { ApiReply } from '../../model/api-reply';
-import { LoginData } from '../../model/user';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty, isPhone, tooShort } from '../login/account-form';
+import {
+  failureText,
+  isEmpty,
+  isPhone,
+  passesChecks,
+  sendForm,
+  tooShort,
+} from '../login/account-form';
 import { SmsCountdown, newSmsButton } from './sms-countdown';
 
 @Component({
@@ -58,46 +63,45 @@ export class LoginRegisterPage implements OnDestroy {
 
   checkArguments(): boolean {
     const p = this.data.post;
-    const failure = firstFailure([
-      [isEmpty(p.username), '请输入用户名'],
-      [!isPhone(p.phone), '请输入正确手机号'],
-      [isEmpty(p.sns_code), '请输入验证码'],
-      [isEmpty(p.password), '请输入密码'],
-      [tooShort(p.password, 6), '密码必须为6位以上'],
-      [isEmpty(p.repassword), '请验证密码'],
-      [p.repassword !== p.password, '两次输入密码不一致'],
-      [isEmpty(p.shop_name), '请输入商家名称'],
-      [isEmpty(p.boss_name), '请输入负责人信息'],
-    ]);
-    if (failure) void this.alert.toastMessage(failure);
-    return failure === null;
+    return passesChecks(
+      [
+        [isEmpty(p.username), '请输入用户名'],
+        [!isPhone(p.phone), '请输入正确手机号'],
+        [isEmpty(p.sns_code), '请输入验证码'],
+        [isEmpty(p.password), '请输入密码'],
+        [tooShort(p.password, 6), '密码必须为6位以上'],
+        [isEmpty(p.repassword), '请验证密码'],
+        [p.repassword !== p.password, '两次输入密码不一致'],
+        [isEmpty(p.shop_name), '请输入商家名称'],
+        [isEmpty(p.boss_name), '请输入负责人信息'],
+      ],
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   async submitRegister(): Promise<void> {
     if (this.data.submit.loading || !this.checkArguments()) return;
-    this.data.submit.loading = true;
+    // Everything but the repeated password goes to the server.
     const { username, phone, sns_code, invite_code, password, shop_name, boss_name } =
       this.data.post;
-    let reply: ApiReply<LoginData>;
-    try {
-      reply = await this.http.register({
-        username,
-        phone,
-        sns_code,
-        invite_code,
-        password,
-        shop_name,
-        boss_name,
-      });
-    } catch (reason) {
-      this.data.submit.loading = false;
-      await this.alert.alertMessage(failureText(reason));
-      return;
-    }
-    this.data.submit.loading = false;
-    await this.alert.alertMessage(`${reply.msg ?? ''}, 立即激活账户?`, '提示', () => {
-      void this.nav.navigateRoot('/imprest');
-    });
+    await sendForm(
+      this.data.submit,
+      () =>
+        this.http.register({
+          username,
+          phone,
+          sns_code,
+          invite_code,
+          password,
+          shop_name,
+          boss_name,
+        }),
+      (reply) =>
+        this.alert.alertMessage(`${reply.msg ?? ''}, 立即激活账户?`, '提示', () => {
+          void this.nav.navigateRoot('/imprest');
+        }),
+      (text) => this.alert.alertMessage(text),
+    );
   }
 
   toAgreement(): void {

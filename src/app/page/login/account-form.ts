@@ -19,6 +19,13 @@ export function firstFailure(rules: readonly FormRule[]): string | null {
   return rules.find(([failed]) => failed)?.[1] ?? null;
 }
 
+/** Runs a form's checks in order; the first failure is shown, and only it. */
+export function passesChecks(rules: readonly FormRule[], show: (text: string) => void): boolean {
+  const failure = firstFailure(rules);
+  if (failure !== null) show(failure);
+  return failure === null;
+}
+
 /** Server operations fail with a text meant for the user. */
 export function failureText(reason: unknown): string {
   return typeof reason === 'string' ? reason : SERVER_ERROR;
@@ -35,8 +42,8 @@ export function tooShort(value: string | null | undefined, min: number): boolean
 export async function sendForm<T>(
   submit: { loading: boolean },
   request: () => Promise<T>,
-  accepted: (reply: T) => void,
-  refused: (text: string) => void,
+  accepted: (reply: T) => unknown,
+  refused: (text: string) => unknown,
 ): Promise<void> {
   submit.loading = true;
   let reply: T;
@@ -44,9 +51,9 @@ export async function sendForm<T>(
     reply = await request();
   } catch (reason) {
     submit.loading = false;
-    refused(failureText(reason));
+    await refused(failureText(reason));
     return;
   }
   submit.loading = false;
-  accepted(reply);
+  await accepted(reply);
 }

@@ -6,7 +6,7 @@ import { LoginData } from '../../model/user';
 import { codeEquals } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty, isPhone, tooShort } from './account-form';
+import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from './account-form';
 
 @Component({
   selector: 'app-login',
@@ -27,27 +27,28 @@ export class LoginPage {
 
   checkArgument(): boolean {
     const { phone, password } = this.data.post;
-    const failure = firstFailure([
-      [!isPhone(phone), '请输入正确手机号'],
-      [isEmpty(password), '请输入密码'],
-      [tooShort(password, 6), '请输入正确的密码'],
-    ]);
-    if (failure) void this.alert.toastMessage(failure);
-    return failure === null;
+    return passesChecks(
+      [
+        [!isPhone(phone), '请输入正确手机号'],
+        [isEmpty(password), '请输入密码'],
+        [tooShort(password, 6), '请输入正确的密码'],
+      ],
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   async submitLogin(): Promise<void> {
     if (this.data.submit.loading || !this.checkArgument()) return;
-    this.data.submit.loading = true;
-    let reply: ApiReply<LoginData>;
-    try {
-      reply = await this.http.login(this.data.post);
-    } catch (reason) {
-      this.data.submit.loading = false;
-      await this.alert.alertMessage(failureText(reason));
-      return;
-    }
-    this.data.submit.loading = false;
+    await sendForm(
+      this.data.submit,
+      () => this.http.login(this.data.post),
+      (reply) => this.loggedIn(reply),
+      (text) => this.alert.alertMessage(text),
+    );
+  }
+
+  /** A member not yet activated is offered the activation; everyone else lands on the mine tab. */
+  private async loggedIn(reply: ApiReply<LoginData>): Promise<void> {
     if (codeEquals(reply.data?.user_info?.level, '0')) {
       await this.loginMessage(
         `${reply.msg ?? ''}, 您还没有成为岚禾的会员`,

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { Text } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty, sendForm, tooShort } from '../login/account-form';
+import { failureText, isEmpty, passesChecks, sendForm, tooShort } from '../login/account-form';
 import { echoAndGoBack } from './echo-back';
 
 @Component({
@@ -35,16 +35,17 @@ export class PasswordEditPage implements OnInit {
 
   checkArguments(): boolean {
     const p = this.submit.post;
-    const failure = firstFailure([
-      [isEmpty(p.old_password), '请输入旧密码'],
-      [isEmpty(p.new_password), '请输入新密码'],
-      [tooShort(p.new_password, 6), '密码必须为6位以上'],
-      [isEmpty(p.rep_password), '请验证密码'],
-      [p.rep_password !== p.new_password, '两次输入密码不一致'],
-      [p.old_password === p.new_password, '新密码和旧密码不能相同'],
-    ]);
-    if (failure) void this.alert.toastMessage(failure);
-    return failure === null;
+    return passesChecks(
+      [
+        [isEmpty(p.old_password), '请输入旧密码'],
+        [isEmpty(p.new_password), '请输入新密码'],
+        [tooShort(p.new_password, 6), '密码必须为6位以上'],
+        [isEmpty(p.rep_password), '请验证密码'],
+        [p.rep_password !== p.new_password, '两次输入密码不一致'],
+        [p.old_password === p.new_password, '新密码和旧密码不能相同'],
+      ],
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   async submitPost(): Promise<void> {

@@ -3,7 +3,14 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty, isPhone, sendForm, tooShort } from '../login/account-form';
+import {
+  failureText,
+  isEmpty,
+  isPhone,
+  passesChecks,
+  sendForm,
+  tooShort,
+} from '../login/account-form';
 import { SmsCountdown, newSmsButton } from '../login-register/sms-countdown';
 import { echoAndGoBack } from '../password-edit/echo-back';
 
@@ -44,16 +51,17 @@ export class PasswordForgetPage implements OnDestroy {
 
   checkArguments(): boolean {
     const p = this.submit.post;
-    const failure = firstFailure([
-      [!isPhone(p.phone), '请输入正确手机号'],
-      [isEmpty(p.code), '请输入验证码'],
-      [isEmpty(p.new_password), '请输入密码'],
-      [tooShort(p.new_password, 6), '密码必须为6位以上'],
-      [isEmpty(p.rep_password), '请验证密码'],
-      [p.rep_password !== p.new_password, '两次输入密码不一致'],
-    ]);
-    if (failure) void this.alert.toastMessage(failure);
-    return failure === null;
+    return passesChecks(
+      [
+        [!isPhone(p.phone), '请输入正确手机号'],
+        [isEmpty(p.code), '请输入验证码'],
+        [isEmpty(p.new_password), '请输入密码'],
+        [tooShort(p.new_password, 6), '密码必须为6位以上'],
+        [isEmpty(p.rep_password), '请验证密码'],
+        [p.rep_password !== p.new_password, '两次输入密码不一致'],
+      ],
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   async submitPost(): Promise<void> {

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { PayService } from '../../service/pay.service';
-import { firstFailure, isEmpty, sendForm } from '../login/account-form';
+import { isEmpty, passesChecks, sendForm } from '../login/account-form';
 import { echoAndGoBack } from '../password-edit/echo-back';
 
 type PayPasswordField = 'new_password' | 'rep_password';
@@ -35,15 +35,16 @@ export class PasswordPayEditPage {
 
   checkArguments(): boolean {
     const p = this.submit.post;
-    const failure = firstFailure([
-      [isEmpty(p.login_password), '请输入登录密码'],
-      [isEmpty(p.new_password), '请输入支付密码'],
-      [!SIX_DIGITS.test(p.new_password), '支付密码必须为6位数字'],
-      [isEmpty(p.rep_password), '请验证支付密码'],
-      [p.rep_password !== p.new_password, '两次输入密码不一致'],
-    ]);
-    if (failure) void this.alert.toastMessage(failure);
-    return failure === null;
+    return passesChecks(
+      [
+        [isEmpty(p.login_password), '请输入登录密码'],
+        [isEmpty(p.new_password), '请输入支付密码'],
+        [!SIX_DIGITS.test(p.new_password), '支付密码必须为6位数字'],
+        [isEmpty(p.rep_password), '请验证支付密码'],
+        [p.rep_password !== p.new_password, '两次输入密码不一致'],
+      ],
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   async submitPost(): Promise<void> {

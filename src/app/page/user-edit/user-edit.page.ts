@@ -5,7 +5,7 @@ import { Text, readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, firstFailure, isEmpty, sendForm } from '../login/account-form';
+import { failureText, isEmpty, passesChecks, sendForm } from '../login/account-form';
 
 interface ProfilePost {
   username: string;
@@ -55,13 +55,14 @@ export class UserEditPage implements OnInit {
 
   checkArgument(): boolean {
     const p = this.submit.post;
-    const failure = firstFailure([
-      [isEmpty(p.username), '请输入用户名'],
-      [isEmpty(p.shop_name), '请输入商家名称'],
-      [isEmpty(p.boss_name), '请输入负责人姓名'],
-    ]);
-    if (failure) void this.alert.toastMessage(failure);
-    return failure === null;
+    return passesChecks(
+      [
+        [isEmpty(p.username), '请输入用户名'],
+        [isEmpty(p.shop_name), '请输入商家名称'],
+        [isEmpty(p.boss_name), '请输入负责人姓名'],
+      ],
+      (text) => void this.alert.toastMessage(text),
+    );
   }
 
   async submitPost(): Promise<void> {

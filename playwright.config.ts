@@ -38,6 +38,11 @@ export default defineConfig({
     url: `${SERVER_URL}/__test/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { TEST_CONTROL: '1', PORT: SERVER_PORT, STATIC_DIR: '../dist/korpa-shop/browser', LOG_REQUESTS: '0' },
+    env: {
+      TEST_CONTROL: '1',
+      PORT: SERVER_PORT,
+      STATIC_DIR: '../dist/korpa-shop/browser',
+      LOG_REQUESTS: '0',
+    },
   },
 });

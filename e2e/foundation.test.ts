@@ -24,7 +24,10 @@ const TABS = [
 const ACCENT = 'rgb(240, 65, 65)';
 
 test.describe('start-up', () => {
-  test('a fresh profile shows the load screen, then the log-in screen under the agreement', async ({ page, shop }) => {
+  test('a fresh profile shows the load screen, then the log-in screen under the agreement', async ({
+    page,
+    shop,
+  }) => {
     void shop;
     await recordTags(page);
     await startApp(page);
@@ -37,9 +40,17 @@ test.describe('start-up', () => {
   test.describe('what is stored decides the first screen', () => {
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['signed in and activated', SIGNED_IN, /\/app\/tabs\/tab1$/],
-      ['signed in, not activated', { ...AGREED, system_store: { loginStatus: true, authenticationStatus: false } }, /\/login$/],
+      [
+        'signed in, not activated',
+        { ...AGREED, system_store: { loginStatus: true, authenticationStatus: false } },
+        /\/login$/,
+      ],
       ['stored null', { ...AGREED, system_store: null }, /\/login$/],
-      ['a record of other types', { ...AGREED, system_store: { loginStatus: 'yes', authenticationStatus: 0 } }, /\/login$/],
+      [
+        'a record of other types',
+        { ...AGREED, system_store: { loginStatus: 'yes', authenticationStatus: 0 } },
+        /\/login$/,
+      ],
     ];
     for (const [name, stored, url] of cases) {
       test(name, async ({ page }) => {
@@ -70,15 +81,20 @@ test.describe('start-up', () => {
       const button = page.locator(`#tab-button-${tab}`);
       const selected = tab === 'tab1';
       await expect(button.locator('ion-label')).toHaveText(label);
-      await expect(button.locator('img')).toHaveAttribute('src', `/assets/images/tabs/${icon}${selected ? '_on' : ''}.png`);
-      const colour = await button.locator('ion-label').evaluate(el => getComputedStyle(el).color);
+      await expect(button.locator('img')).toHaveAttribute(
+        'src',
+        `/assets/images/tabs/${icon}${selected ? '_on' : ''}.png`,
+      );
+      const colour = await button.locator('ion-label').evaluate((el) => getComputedStyle(el).color);
       expect(colour === ACCENT).toBe(selected);
     }
   });
 });
 
 test.describe('routes', () => {
-  test('"/app" and "/app/tabs" lead to the home tab; an unknown address leaves the page', async ({ page }) => {
+  test('"/app" and "/app/tabs" lead to the home tab; an unknown address leaves the page', async ({
+    page,
+  }) => {
     await startApp(page, SIGNED_IN);
     await expectPage(page, 'app-tab1');
     await page.locator('#tab-button-tab3').click();
@@ -144,7 +160,10 @@ test.describe('routes', () => {
 });
 
 test.describe('hardware back button', () => {
-  test('tab switches add no history: two presses within 2 s close the app', async ({ page, shop }) => {
+  test('tab switches add no history: two presses within 2 s close the app', async ({
+    page,
+    shop,
+  }) => {
     await startApp(page, await shop.signedInStorage(DEMO_MEMBER));
     await expectPage(page, 'app-tab1');
     for (const tab of ['tab2', 'tab3', 'tab4', 'tab2']) {
@@ -154,18 +173,19 @@ test.describe('hardware back button', () => {
     const toast = page.locator('ion-toast');
     await pressBack(page);
     await expect(toast).toContainText('再按一次退出应用');
-    expect(await toast.evaluate((el: HTMLIonToastElement) => [el.position, el.color, el.duration])).toEqual([
-      'bottom',
-      'dark',
-      2000,
-    ]);
+    expect(
+      await toast.evaluate((el: HTMLIonToastElement) => [el.position, el.color, el.duration]),
+    ).toEqual(['bottom', 'dark', 2000]);
     await expectPage(page, 'app-tab2');
     await pressBack(page);
     await expect.poll(() => appExited(page)).toBe(true);
     await expect(page.locator('app-root')).toHaveCount(0);
   });
 
-  test('a press after the 2 s window warns again; a pushed page goes back without a warning', async ({ page, shop }) => {
+  test('a press after the 2 s window warns again; a pushed page goes back without a warning', async ({
+    page,
+    shop,
+  }) => {
     await startApp(page, await shop.signedInStorage(DEMO_MEMBER));
     await expectPage(page, 'app-tab1');
     await pressBack(page);

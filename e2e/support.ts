@@ -35,11 +35,16 @@ export class ShopServer {
   }
 
   async setArticle(id: string, content: string): Promise<void> {
-    expect((await this.request.post(`${SERVER_URL}/__test/article`, { data: { id, content } })).ok()).toBe(true);
+    expect(
+      (await this.request.post(`${SERVER_URL}/__test/article`, { data: { id, content } })).ok(),
+    ).toBe(true);
   }
 
   /** What the app stores after signing this user in: skips the log-in screen. */
-  async signedInStorage(user: { phone: string; password: string }): Promise<Record<string, unknown>> {
+  async signedInStorage(user: {
+    phone: string;
+    password: string;
+  }): Promise<Record<string, unknown>> {
     const reply = await this.request.post(`${SERVER_URL}/index.php/home/login/login`, {
       data: { phone: user.phone, password: user.password },
     });
@@ -87,11 +92,11 @@ export const test = base.extend<Fixtures>({
   browserErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
-      page.on('pageerror', error => errors.push(`pageerror: ${error.message}`));
-      page.on('console', message => {
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);
       });
-      page.on('response', response => {
+      page.on('response', (response) => {
         if (response.status() >= 400) errors.push(`http ${response.status()}: ${response.url()}`);
       });
       await use(errors);
@@ -107,12 +112,17 @@ export { expect };
  * Opens the app as a fresh start with these values already in local storage
  * (written once, before the app's own scripts run; a reload keeps what the app stored since).
  */
-export async function startApp(page: Page, stored: Record<string, unknown> = {}, path = '/'): Promise<void> {
-  await page.addInitScript(values => {
+export async function startApp(
+  page: Page,
+  stored: Record<string, unknown> = {},
+  path = '/',
+): Promise<void> {
+  await page.addInitScript((values) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(key, JSON.stringify(value));
   }, stored);
   await page.goto(path);
 }
@@ -120,7 +130,9 @@ export async function startApp(page: Page, stored: Record<string, unknown> = {},
 /** A press of the phone's hardware back button, as the native shell reports it. */
 export async function pressBack(page: Page): Promise<void> {
   // The screen kit starts listening for the button once the page is idle after start.
-  await page.evaluate(() => new Promise(resolve => requestIdleCallback(() => setTimeout(resolve, 100))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 100))),
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
@@ -139,7 +151,7 @@ export async function expectPage(page: Page, selector: string): Promise<void> {
  * the router follows the new address on popstate.
  */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(target => {
+  await page.evaluate((target) => {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
@@ -150,9 +162,9 @@ export async function recordTags(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = new Set<string>();
     (window as unknown as { __seenTags: Set<string> }).__seenTags = seen;
-    new MutationObserver(records => {
+    new MutationObserver((records) => {
       for (const record of records)
-        record.addedNodes.forEach(node => {
+        record.addedNodes.forEach((node) => {
           if (node instanceof Element) seen.add(node.tagName.toLowerCase());
         });
     }).observe(document, { childList: true, subtree: true });

@@ -190,13 +190,11 @@ test.describe('upload widget', () => {
       .toBe(1);
     const uploaded = await preview.getAttribute('src');
 
-    await widget
-      .locator('input[type=file]')
-      .setInputFiles({
-        name: 'fake.png',
-        mimeType: 'image/png',
-        buffer: Buffer.from('not a picture'),
-      });
+    await widget.locator('input[type=file]').setInputFiles({
+      name: 'fake.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
     await expect(toast(page, '只能上传PNG或JPEG格式的图片')).toBeVisible();
     await expect(preview).toHaveAttribute('src', uploaded ?? '');
   });

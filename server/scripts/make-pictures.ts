@@ -10,9 +10,18 @@ type Rgb = readonly [number, number, number];
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'pictures');
 
 const PALETTE: readonly Rgb[] = [
-  [231, 76, 60], [230, 126, 34], [241, 196, 15], [46, 204, 113], [26, 188, 156],
-  [52, 152, 219], [155, 89, 182], [52, 73, 94], [236, 112, 160], [149, 165, 166],
-  [211, 84, 0], [39, 174, 96],
+  [231, 76, 60],
+  [230, 126, 34],
+  [241, 196, 15],
+  [46, 204, 113],
+  [26, 188, 156],
+  [52, 152, 219],
+  [155, 89, 182],
+  [52, 73, 94],
+  [236, 112, 160],
+  [149, 165, 166],
+  [211, 84, 0],
+  [39, 174, 96],
 ];
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -37,7 +46,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 function shade(c: Rgb, f: number): Rgb {
-  return [Math.min(255, Math.round(c[0] * f)), Math.min(255, Math.round(c[1] * f)), Math.min(255, Math.round(c[2] * f))];
+  return [
+    Math.min(255, Math.round(c[0] * f)),
+    Math.min(255, Math.round(c[1] * f)),
+    Math.min(255, Math.round(c[2] * f)),
+  ];
 }
 
 /** Diagonal stripes in two tones with a light disc in the middle. */
@@ -66,7 +79,12 @@ function png(width: number, height: number, base: Rgb, variant: number): Buffer 
   ihdr[8] = 8;
   ihdr[9] = 2;
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function write(name: string, width: number, height: number, index: number): void {

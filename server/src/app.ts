@@ -17,7 +17,10 @@ import { type Clock, Store, systemClock } from './store/store.js';
 
 /** A client-side route of the app: not a server area and not a file name. */
 function isAppRoute(path: string): boolean {
-  return !/^\/(uploads|pictures|pay|__test|webchat_new)(\/|$)/.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+  return (
+    !/^\/(uploads|pictures|pay|__test|webchat_new)(\/|$)/.test(path) &&
+    !/\.[A-Za-z0-9]+$/.test(path)
+  );
 }
 
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -35,8 +38,18 @@ export interface App {
 }
 
 // Query strings arrive as text and are coerced; JSON bodies keep the types the client sent.
-const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, allowUnionTypes: true, allErrors: false });
-const queryAjv = new Ajv({ coerceTypes: true, useDefaults: true, allowUnionTypes: true, allErrors: false });
+const bodyAjv = new Ajv({
+  coerceTypes: false,
+  useDefaults: true,
+  allowUnionTypes: true,
+  allErrors: false,
+});
+const queryAjv = new Ajv({
+  coerceTypes: true,
+  useDefaults: true,
+  allowUnionTypes: true,
+  allErrors: false,
+});
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<App> {
   const server = Fastify({
@@ -51,7 +64,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     control: new TestControl(settings.testControl),
     announce: options.announce ?? (() => undefined),
   };
-  server.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema));
+  server.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema),
+  );
   server.decorateRequest('member', null);
   server.setErrorHandler(handleError);
   await server.register(cors, {
@@ -59,7 +74,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['X-Requested-With', 'Accept', 'Content-Type', 'Token'],
   });
-  await server.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 } });
+  await server.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 },
+  });
   installHooks(server, ctx);
   await server.register(async (api) => registerApi(api, ctx), { prefix: '/index.php' });
   registerUploadRoutes(server, ctx);
@@ -68,7 +85,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const appShell = await registerPages(server, ctx);
   server.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith('/index.php')) return reply.code(200).send(fail(`未知接口: ${path.slice('/index.php'.length) || '/'}`));
+    if (path.startsWith('/index.php'))
+      return reply.code(200).send(fail(`未知接口: ${path.slice('/index.php'.length) || '/'}`));
     if (request.method === 'GET' && isAppRoute(path)) return appShell(reply);
     return reply.code(404).send({ error: '页面不存在' });
   });

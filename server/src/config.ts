@@ -26,7 +26,8 @@ type Env = Record<string, string | undefined>;
 function parsePort(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 8100;
   const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${raw}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${raw}`);
   return port;
 }
 
@@ -36,7 +37,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host: env['HOST'] || '127.0.0.1',
     staticDir: resolve(SERVER_ROOT, env['STATIC_DIR'] || '../dist/korpa-shop/browser'),
     testControl: env['TEST_CONTROL'] === '1',
-    dataDir: env['DATA_DIR'] ? resolve(SERVER_ROOT, env['DATA_DIR']) : join(tmpdir(), `korpa-stand-in-${process.pid}`),
+    dataDir: env['DATA_DIR']
+      ? resolve(SERVER_ROOT, env['DATA_DIR'])
+      : join(tmpdir(), `korpa-stand-in-${process.pid}`),
     paySecret: env['PAY_SECRET'] || randomBytes(32).toString('hex'),
     publicUrl: (env['PUBLIC_URL'] || '').replace(/\/+$/, ''),
     logRequests: env['LOG_REQUESTS'] !== '0',

@@ -5,7 +5,10 @@ const settings = settingsFromEnv();
 const { server } = await buildApp(settings, { announce: (line) => console.log(line) });
 
 const close = (): void => {
-  server.close().then(() => process.exit(0), () => process.exit(1));
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 };
 process.on('SIGINT', close);
 process.on('SIGTERM', close);

@@ -49,10 +49,21 @@ export interface Reply {
   raw: string;
 }
 
-async function send(server: FastifyInstance, method: 'GET' | 'POST', url: string, payload: unknown, token?: string): Promise<Reply> {
+async function send(
+  server: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  payload: unknown,
+  token?: string,
+): Promise<Reply> {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
   if (token) headers['token'] = token;
-  const res = await server.inject({ method, url, headers, ...(method === 'POST' ? { payload: JSON.stringify(payload ?? {}) } : {}) });
+  const res = await server.inject({
+    method,
+    url,
+    headers,
+    ...(method === 'POST' ? { payload: JSON.stringify(payload ?? {}) } : {}),
+  });
   let json: Record<string, unknown> = {};
   try {
     json = JSON.parse(res.body) as Record<string, unknown>;
@@ -62,19 +73,34 @@ async function send(server: FastifyInstance, method: 'GET' | 'POST', url: string
   return { status: res.statusCode, json, raw: res.body };
 }
 
-export function post(server: FastifyInstance, path: string, body: unknown = {}, token?: string): Promise<Reply> {
+export function post(
+  server: FastifyInstance,
+  path: string,
+  body: unknown = {},
+  token?: string,
+): Promise<Reply> {
   return send(server, 'POST', `/index.php${path}`, body, token);
 }
 
-export function get(server: FastifyInstance, path: string, query: Record<string, string | number> = {}, token?: string): Promise<Reply> {
+export function get(
+  server: FastifyInstance,
+  path: string,
+  query: Record<string, string | number> = {},
+  token?: string,
+): Promise<Reply> {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   return send(server, 'GET', `/index.php${path}${qs ? `?${qs}` : ''}`, undefined, token);
 }
 
-export async function login(server: FastifyInstance, phone = DEMO_PHONE, password = PASSWORD): Promise<string> {
+export async function login(
+  server: FastifyInstance,
+  phone = DEMO_PHONE,
+  password = PASSWORD,
+): Promise<string> {
   const reply = await post(server, '/home/login/login', { phone, password });
   const data = reply.json['data'] as { token?: string } | undefined;
-  if (reply.json['code'] !== 1 || !data?.token) throw new Error(`log-in of ${phone} failed: ${reply.raw}`);
+  if (reply.json['code'] !== 1 || !data?.token)
+    throw new Error(`log-in of ${phone} failed: ${reply.raw}`);
   return data.token;
 }
 
@@ -83,9 +109,18 @@ export function data<T = Record<string, unknown>>(reply: Reply): T {
   return reply.json['data'] as T;
 }
 
-export function multipart(field: string, filename: string, content: Buffer, type = 'application/octet-stream'): { payload: Buffer; headers: Record<string, string> } {
+export function multipart(
+  field: string,
+  filename: string,
+  content: Buffer,
+  type = 'application/octet-stream',
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----korpa-test-boundary';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
-  const payload = Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  const payload = Buffer.concat([
+    Buffer.from(head),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }

@@ -16,13 +16,16 @@ beforeAll(async () => {
 const getPage = (url: string) => app.server.inject({ method: 'GET', url });
 
 describe('pages the server serves', () => {
-  it.each(['/', '/app/tabs/tab1', '/product-detail/3', '/assets/'])('answers the app route %s with the app shell', async (url) => {
-    const res = await getPage(url);
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('app shell');
-  });
+  it.each(['/', '/app/tabs/tab1', '/product-detail/3', '/assets/'])(
+    'answers the app route %s with the app shell',
+    async (url) => {
+      const res = await getPage(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('app shell');
+    },
+  );
 
-  it('serves the build\'s files and no shell for a missing file', async () => {
+  it("serves the build's files and no shell for a missing file", async () => {
     expect((await getPage('/main.js')).body).toBe('console.log(1)');
     expect((await getPage('/missing.js')).statusCode).toBe(404);
     expect((await getPage('/pictures/goods/g01.png')).headers['content-type']).toBe('image/png');

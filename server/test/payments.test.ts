@@ -3,8 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { WechatParams } from '../src/services/payments.js';
 import { INACTIVE_PHONE, PAY_SECRET, type TestApp, data, login, makeApp, post } from './helpers.js';
 
-async function notify(app: TestApp, path: '/pay/sim/alipay' | '/pay/sim/wechat', body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await app.server.inject({ method: 'POST', url: path, payload: body as Record<string, unknown> });
+async function notify(
+  app: TestApp,
+  path: '/pay/sim/alipay' | '/pay/sim/wechat',
+  body: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await app.server.inject({
+    method: 'POST',
+    url: path,
+    payload: body as Record<string, unknown>,
+  });
   return { status: res.statusCode, json: JSON.parse(res.body) as Record<string, unknown> };
 }
 
@@ -15,14 +23,19 @@ describe('simulated Alipay', () => {
   beforeEach(async () => {
     app = await makeApp();
     token = await login(app.server);
-    orderString = data<string>(await post(app.server, '/home/order/set_order_order', { order_id: '1', pay_id: 0 }, token));
+    orderString = data<string>(
+      await post(app.server, '/home/order/set_order_order', { order_id: '1', pay_id: 0 }, token),
+    );
   });
 
-  const alipay = (outcome: string, order = orderString) => notify(app, '/pay/sim/alipay', { order_string: order, outcome });
+  const alipay = (outcome: string, order = orderString) =>
+    notify(app, '/pay/sim/alipay', { order_string: order, outcome });
 
   it('issues a signed order string carrying the order total', () => {
     expect(orderString).toMatch(/^app_id=korpa-sim&biz_content=[^&]+&sign=[a-f0-9]{64}$/);
-    const biz = JSON.parse(new URLSearchParams(orderString.split('&sign=')[0]).get('biz_content')!) as Record<string, string>;
+    const biz = JSON.parse(
+      new URLSearchParams(orderString.split('&sign=')[0]).get('biz_content')!,
+    ) as Record<string, string>;
     expect(biz).toMatchObject({ total_amount: '323.20', kind: 'order' });
   });
 
@@ -39,7 +52,9 @@ describe('simulated Alipay', () => {
   });
 
   it('answers 5000 to a second payment order of an order already paid another way', async () => {
-    const second = data<string>(await post(app.server, '/home/order/set_order_order', { order_id: '1', pay_id: 0 }, token));
+    const second = data<string>(
+      await post(app.server, '/home/order/set_order_order', { order_id: '1', pay_id: 0 }, token),
+    );
     expect((await alipay('paid')).json['resultStatus']).toBe('9000');
     expect((await alipay('paid', second)).json['resultStatus']).toBe('5000');
   });
@@ -54,7 +69,10 @@ describe('simulated Alipay', () => {
   });
 
   it.each([
-    ['a changed amount', (s: string) => s.replace(encodeURIComponent('"323.20"'), encodeURIComponent('"0.01"'))],
+    [
+      'a changed amount',
+      (s: string) => s.replace(encodeURIComponent('"323.20"'), encodeURIComponent('"0.01"')),
+    ],
     ['a changed signature', (s: string) => s.slice(0, -4) + (s.endsWith('0000') ? '1111' : '0000')],
     ['no signature', (s: string) => s.split('&sign=')[0]!],
   ])('refuses %s with HTTP 400 and pays nothing', async (_case, tamper) => {
@@ -80,12 +98,23 @@ describe('simulated WeChat Pay', () => {
   });
 
   it('pays a recharge once into the balance, with a statement entry', async () => {
-    const params = data<WechatParams>(await post(app.server, '/api/api/wallet_recharge', { user_id: '1', pay_id: 1, money_number: '88.5' }, token));
+    const params = data<WechatParams>(
+      await post(
+        app.server,
+        '/api/api/wallet_recharge',
+        { user_id: '1', pay_id: 1, money_number: '88.5' },
+        token,
+      ),
+    );
     expect(params).toMatchObject({ package: 'Sign=WXPay', appid: 'korpa-sim-wx' });
     const user = app.ctx.store.userByPhone('13800000000')!;
     const before = user.deposit;
-    expect((await notify(app, '/pay/sim/wechat', { params, outcome: 'paid' })).json).toEqual({ ok: true });
-    expect((await notify(app, '/pay/sim/wechat', { params, outcome: 'paid' })).json['ok']).toBe(false);
+    expect((await notify(app, '/pay/sim/wechat', { params, outcome: 'paid' })).json).toEqual({
+      ok: true,
+    });
+    expect((await notify(app, '/pay/sim/wechat', { params, outcome: 'paid' })).json['ok']).toBe(
+      false,
+    );
     expect(user.deposit).toBe(before + 8850);
     expect(app.ctx.store.statement[0]).toMatchObject({ type: '1', kind: '充值', amount: 8850 });
   });
@@ -94,14 +123,24 @@ describe('simulated WeChat Pay', () => {
     ['cancelled', '用户取消支付'],
     ['failed', '支付失败'],
   ])('answers "%s" with ok false and its text', async (outcome, msg) => {
-    const params = data<WechatParams>(await post(app.server, '/home/order/set_order_order', { order_id: '2', pay_id: 1 }, token));
-    expect((await notify(app, '/pay/sim/wechat', { params, outcome })).json).toEqual({ ok: false, msg });
+    const params = data<WechatParams>(
+      await post(app.server, '/home/order/set_order_order', { order_id: '2', pay_id: 1 }, token),
+    );
+    expect((await notify(app, '/pay/sim/wechat', { params, outcome })).json).toEqual({
+      ok: false,
+      msg,
+    });
     expect(app.ctx.store.orders.get('2')!.status).toBe('1');
   });
 
   it('refuses changed fields with HTTP 400', async () => {
-    const params = data<WechatParams>(await post(app.server, '/home/order/set_order_order', { order_id: '2', pay_id: 1 }, token));
-    const reply = await notify(app, '/pay/sim/wechat', { params: { ...params, noncestr: 'abc123' }, outcome: 'paid' });
+    const params = data<WechatParams>(
+      await post(app.server, '/home/order/set_order_order', { order_id: '2', pay_id: 1 }, token),
+    );
+    const reply = await notify(app, '/pay/sim/wechat', {
+      params: { ...params, noncestr: 'abc123' },
+      outcome: 'paid',
+    });
     expect(reply.status).toBe(400);
     expect(app.ctx.store.orders.get('2')!.status).toBe('1');
   });
@@ -115,10 +154,19 @@ describe('activation and upgrade', () => {
 
   it('activates a level "0" member at the chosen level when the provider reports paid', async () => {
     const token = await login(app.server, INACTIVE_PHONE);
-    const reply = await post(app.server, '/home/login/upgrad_level', { level: '2', pay_id: 0, user_id: '2' }, token);
+    const reply = await post(
+      app.server,
+      '/home/login/upgrad_level',
+      { level: '2', pay_id: 0, user_id: '2' },
+      token,
+    );
     await notify(app, '/pay/sim/alipay', { order_string: data<string>(reply), outcome: 'paid' });
-    expect(data<{ level: string }>(await post(app.server, '/home/member/info', {}, token)).level).toBe('2');
-    expect((await post(app.server, '/home/product/get_goods_cart', {}, token)).json['code']).toBe(1);
+    expect(
+      data<{ level: string }>(await post(app.server, '/home/member/info', {}, token)).level,
+    ).toBe('2');
+    expect((await post(app.server, '/home/product/get_goods_cart', {}, token)).json['code']).toBe(
+      1,
+    );
   });
 
   it.each([
@@ -132,14 +180,24 @@ describe('activation and upgrade', () => {
 
   it('upgrades from the balance after the pay-password check and lists only higher levels', async () => {
     const token = await login(app.server);
-    const levels = data<{ list: { id: string }[]; user_level: { level_name: string } }>(await post(app.server, '/home/member/get_level_list', {}, token));
+    const levels = data<{ list: { id: string }[]; user_level: { level_name: string } }>(
+      await post(app.server, '/home/member/get_level_list', {}, token),
+    );
     expect(levels.list.map((l) => l.id)).toEqual(['3', '4']);
     expect(levels.user_level.level_name).toBe('金卡会员');
     const user = app.ctx.store.userByPhone('13800000000')!;
     user.deposit = 200000;
     await post(app.server, '/home/order/check_pay_password', { pay_password: '123456' }, token);
-    expect((await post(app.server, '/home/member/upgrad_level', { level: '3', pay_id: 2 }, token)).json['code']).toBe(1);
+    expect(
+      (await post(app.server, '/home/member/upgrad_level', { level: '3', pay_id: 2 }, token)).json[
+        'code'
+      ],
+    ).toBe(1);
     expect(user).toMatchObject({ levelId: '3', deposit: 200000 - 129900 });
-    expect((await post(app.server, '/home/member/upgrad_level', { level: '2', pay_id: 0 }, token)).json['code']).toBe(0);
+    expect(
+      (await post(app.server, '/home/member/upgrad_level', { level: '2', pay_id: 0 }, token)).json[
+        'code'
+      ],
+    ).toBe(0);
   });
 });

@@ -1,14 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, type TestApp, data, get, login, makeApp, post } from './helpers.js';
 
-const control = (app: TestApp, method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) =>
-  app.server.inject({ method, url, ...(payload ? { payload } : {}) });
+const control = (
+  app: TestApp,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: Record<string, unknown>,
+) => app.server.inject({ method, url, ...(payload ? { payload } : {}) });
 
 describe('test routes', () => {
   it('do not exist without TEST_CONTROL', async () => {
     const app = await makeApp({ testControl: false });
-    for (const [method, url] of [['GET', '/__test/sms?phone=13800000000'], ['POST', '/__test/reset'], ['GET', '/__test/requests'], ['POST', '/__test/fault']] as const) {
-      expect((await control(app, method, url, method === 'POST' ? {} : undefined)).statusCode).toBe(404);
+    for (const [method, url] of [
+      ['GET', '/__test/sms?phone=13800000000'],
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/fault'],
+    ] as const) {
+      expect((await control(app, method, url, method === 'POST' ? {} : undefined)).statusCode).toBe(
+        404,
+      );
     }
   });
 });
@@ -22,7 +33,9 @@ describe('test routes with TEST_CONTROL', () => {
   it('read the latest SMS code of a phone', async () => {
     expect((await control(app, 'GET', '/__test/sms?phone=13612345678')).statusCode).toBe(404);
     await post(app.server, '/home/login/send_code', { phone: '13612345678' });
-    const reply = JSON.parse((await control(app, 'GET', '/__test/sms?phone=13612345678')).body) as { code: string };
+    const reply = JSON.parse((await control(app, 'GET', '/__test/sms?phone=13612345678')).body) as {
+      code: string;
+    };
     expect(reply.code).toMatch(/^\d{6}$/);
   });
 
@@ -36,33 +49,68 @@ describe('test routes with TEST_CONTROL', () => {
 
   it.each([
     ['500', {}, (r: { statusCode: number; body: string }) => expect(r.statusCode).toBe(500)],
-    ['empty', {}, (r: { statusCode: number; body: string }) => expect([r.statusCode, r.body]).toEqual([200, ''])],
-    ['malformed', {}, (r: { statusCode: number; body: string }) => expect(() => JSON.parse(r.body)).toThrow()],
-    ['error_code', { error_code: 1036 }, (r: { statusCode: number; body: string }) => expect(JSON.parse(r.body)).toMatchObject({ code: 0, error_code: 1036 })],
+    [
+      'empty',
+      {},
+      (r: { statusCode: number; body: string }) =>
+        expect([r.statusCode, r.body]).toEqual([200, '']),
+    ],
+    [
+      'malformed',
+      {},
+      (r: { statusCode: number; body: string }) => expect(() => JSON.parse(r.body)).toThrow(),
+    ],
+    [
+      'error_code',
+      { error_code: 1036 },
+      (r: { statusCode: number; body: string }) =>
+        expect(JSON.parse(r.body)).toMatchObject({ code: 0, error_code: 1036 }),
+    ],
   ])('make the next N requests to a path misbehave: %s', async (mode, extra, check) => {
-    await control(app, 'POST', '/__test/fault', { path: '/home/product/get_cat_list', mode, count: 2, ...extra });
-    for (let i = 0; i < 2; i++) check(await app.server.inject({ method: 'GET', url: '/index.php/home/product/get_cat_list' }));
+    await control(app, 'POST', '/__test/fault', {
+      path: '/home/product/get_cat_list',
+      mode,
+      count: 2,
+      ...extra,
+    });
+    for (let i = 0; i < 2; i++)
+      check(
+        await app.server.inject({ method: 'GET', url: '/index.php/home/product/get_cat_list' }),
+      );
     expect((await get(app.server, '/home/product/get_cat_list')).json['code']).toBe(1);
   });
 
   it('delay a request by the given time', async () => {
-    await control(app, 'POST', '/__test/fault', { path: '/home/login/update_app', mode: 'delay', count: 1, delay_ms: 150 });
+    await control(app, 'POST', '/__test/fault', {
+      path: '/home/login/update_app',
+      mode: 'delay',
+      count: 1,
+      delay_ms: 150,
+    });
     const started = Date.now();
     expect((await get(app.server, '/home/login/update_app')).json['code']).toBe(1);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  it('replace an article\'s content', async () => {
+  it("replace an article's content", async () => {
     const hostile = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
     await control(app, 'POST', '/__test/article', { id: '4', content: hostile });
-    expect(data<{ content: string }>(await get(app.server, '/home/login/get_article_detail', { id: '4' })).content).toBe(hostile);
+    expect(
+      data<{ content: string }>(
+        await get(app.server, '/home/login/get_article_detail', { id: '4' }),
+      ).content,
+    ).toBe(hostile);
   });
 
   it('list the last API requests with whether they carried a token, never their bodies', async () => {
     await login(app.server);
     const token = await login(app.server);
     await post(app.server, '/home/member/info', {}, token);
-    const log = JSON.parse((await control(app, 'GET', '/__test/requests')).body) as { method: string; path: string; token_present: boolean }[];
+    const log = JSON.parse((await control(app, 'GET', '/__test/requests')).body) as {
+      method: string;
+      path: string;
+      token_present: boolean;
+    }[];
     expect(log.slice(-2)).toEqual([
       { method: 'POST', path: '/index.php/home/login/login', token_present: false },
       { method: 'POST', path: '/index.php/home/member/info', token_present: true },
@@ -73,7 +121,9 @@ describe('test routes with TEST_CONTROL', () => {
   it('ship a paid order so its receipt can be confirmed', async () => {
     const token = await login(app.server);
     expect((await control(app, 'POST', '/__test/ship', { order_id: '3' })).statusCode).toBe(200);
-    expect((await post(app.server, '/home/order/confirm_accept', { id: '3' }, token)).json['code']).toBe(1);
+    expect(
+      (await post(app.server, '/home/order/confirm_accept', { id: '3' }, token)).json['code'],
+    ).toBe(1);
     expect((await control(app, 'POST', '/__test/ship', { order_id: '1' })).statusCode).toBe(400);
   });
 });

@@ -1,6 +1,12 @@
 import { QueryList } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import {
+  IonRouterOutlet,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import { NavigationEnd, NavigationError, Router, type Event as RouterEvent } from '@angular/router';
 import { Subject, Subscription } from 'rxjs';
 
@@ -17,17 +23,20 @@ import { HttpService } from './service/http.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(stored: Record<string, unknown | Error>, router = { navigated: true, events: new Subject<RouterEvent>() }) {
+function setup(
+  stored: Record<string, unknown | Error>,
+  router = { navigated: true, events: new Subject<RouterEvent>() },
+) {
   const order: string[] = [];
   let backHandler: BackHandler | undefined;
   let ready!: () => void;
-  const readyPromise = new Promise<string>(resolve => (ready = () => resolve('dom')));
+  const readyPromise = new Promise<string>((resolve) => (ready = () => resolve('dom')));
   const dismissed = new Subject<void>();
   const modal = {
     present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(() => new Promise(resolve => dismissed.subscribe(() => resolve({})))),
+    onDidDismiss: vi.fn(() => new Promise((resolve) => dismissed.subscribe(() => resolve({})))),
   };
   const toast = { present: vi.fn(async () => undefined) };
   const fakes = {
@@ -68,9 +77,25 @@ function setup(stored: Record<string, unknown | Error>, router = { navigated: tr
       { provide: ToastController, useValue: fakes.toastCtrl },
       { provide: AppExitService, useValue: fakes.exit },
       { provide: ScreenOrientationService, useValue: fakes.orientation },
-      { provide: StatusBarService, useValue: { styleDefault: async () => undefined, setBackgroundColor: async () => undefined } },
-      { provide: SystemBarsService, useValue: { showSystemUI: () => Promise.reject(new Error('none')) } },
-      { provide: PermissionsService, useValue: { WRITE_EXTERNAL_STORAGE: 'w', checkPermission: vi.fn(), requestPermission: vi.fn() } },
+      {
+        provide: StatusBarService,
+        useValue: {
+          styleDefault: async () => undefined,
+          setBackgroundColor: async () => undefined,
+        },
+      },
+      {
+        provide: SystemBarsService,
+        useValue: { showSystemUI: () => Promise.reject(new Error('none')) },
+      },
+      {
+        provide: PermissionsService,
+        useValue: {
+          WRITE_EXTERNAL_STORAGE: 'w',
+          checkPermission: vi.fn(),
+          requestPermission: vi.fn(),
+        },
+      },
       { provide: DeviceService, useValue: { isDevice: () => false } },
     ],
   });
@@ -91,7 +116,11 @@ describe('AppComponent start-up', () => {
   const signedIn = { loginStatus: true, authenticationStatus: true };
   it.each<[string, Record<string, unknown | Error>, string]>([
     ['both flags true', { system_store: signedIn }, '/app/tabs/tab1'],
-    ['signed in, not activated', { system_store: { loginStatus: true, authenticationStatus: false } }, '/login'],
+    [
+      'signed in, not activated',
+      { system_store: { loginStatus: true, authenticationStatus: false } },
+      '/login',
+    ],
     ['activation flag absent', { system_store: { loginStatus: true } }, '/login'],
     ['signed out', { system_store: { loginStatus: false, authenticationStatus: false } }, '/login'],
     ['stored null', { system_store: null }, '/login'],
@@ -148,22 +177,25 @@ describe('AppComponent start-up', () => {
     ['false', { firstOpen: false }],
     ['null', { firstOpen: null }],
     ['unreadable', { firstOpen: new SyntaxError('bad') }],
-  ])('opens the agreement when firstOpen is %s and stores true once it closes', async (_name, stored) => {
-    const { fakes, ready, dismissed, modal } = setup(stored);
-    ready();
-    await flush();
-    expect(fakes.modalCtrl.create).toHaveBeenCalledExactlyOnceWith({
-      component: AgreementPage,
-      animated: false,
-      backdropDismiss: false,
-      cssClass: 'my-custom-class',
-    });
-    expect(modal.present).toHaveBeenCalled();
-    expect(fakes.http.setItem).not.toHaveBeenCalled();
-    dismissed.next();
-    await flush();
-    expect(fakes.http.setItem).toHaveBeenCalledExactlyOnceWith('firstOpen', true);
-  });
+  ])(
+    'opens the agreement when firstOpen is %s and stores true once it closes',
+    async (_name, stored) => {
+      const { fakes, ready, dismissed, modal } = setup(stored);
+      ready();
+      await flush();
+      expect(fakes.modalCtrl.create).toHaveBeenCalledExactlyOnceWith({
+        component: AgreementPage,
+        animated: false,
+        backdropDismiss: false,
+        cssClass: 'my-custom-class',
+      });
+      expect(modal.present).toHaveBeenCalled();
+      expect(fakes.http.setItem).not.toHaveBeenCalled();
+      dismissed.next();
+      await flush();
+      expect(fakes.http.setItem).toHaveBeenCalledExactlyOnceWith('firstOpen', true);
+    },
+  );
 });
 
 describe('AppComponent exit window', () => {

@@ -1,5 +1,11 @@
 import { Component, QueryList, ViewChildren, inject } from '@angular/core';
-import { IonRouterOutlet, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import {
+  IonRouterOutlet,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 
@@ -38,7 +44,12 @@ export class AppComponent {
   // Watched from construction on, so a first navigation that fails early is not missed.
   private readonly firstNavigation = firstValueFrom(
     this.router.events.pipe(
-      filter(e => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+      filter(
+        (e) =>
+          e instanceof NavigationEnd ||
+          e instanceof NavigationCancel ||
+          e instanceof NavigationError,
+      ),
     ),
   );
 
@@ -66,7 +77,7 @@ export class AppComponent {
 
   checkFirstOpen(): void {
     this.httpService.getItem('firstOpen').then(
-      firstOpen => {
+      (firstOpen) => {
         if (!firstOpen) void this.agreement();
       },
       () => void this.agreement(),
@@ -80,7 +91,9 @@ export class AppComponent {
       backdropDismiss: false,
       cssClass: 'my-custom-class',
     });
-    void modal.onDidDismiss().then(() => this.httpService.setItem('firstOpen', true).catch(() => undefined));
+    void modal
+      .onDidDismiss()
+      .then(() => this.httpService.setItem('firstOpen', true).catch(() => undefined));
     await modal.present();
   }
 
@@ -89,25 +102,26 @@ export class AppComponent {
     const permission = this.permissions.WRITE_EXTERNAL_STORAGE;
     this.permissions
       .checkPermission(permission)
-      .then(status => status.hasPermission)
+      .then((status) => status.hasPermission)
       .catch(() => false)
-      .then(granted => (granted ? undefined : this.permissions.requestPermission(permission)))
+      .then((granted) => (granted ? undefined : this.permissions.requestPermission(permission)))
       .catch(() => undefined);
   }
 
   initStatusBar(): void {
     this.statusBar.styleDefault().catch(() => undefined);
-    if (this.platform.is('android')) this.statusBar.setBackgroundColor('#FFFFFF').catch(() => undefined);
+    if (this.platform.is('android'))
+      this.statusBar.setBackgroundColor('#FFFFFF').catch(() => undefined);
   }
 
   checkStore(): void {
     this.httpService
       .getItem('system_store')
       .then(
-        store => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
+        (store) => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
         () => '/login',
       )
-      .then(async url => {
+      .then(async (url) => {
         // Let the load screen of the first navigation come up before replacing it.
         if (!this.router.navigated) await this.firstNavigation;
         return this.navCtrl.navigateRoot(url);
@@ -117,12 +131,15 @@ export class AppComponent {
   }
 
   registerBackButtonAction(): Subscription {
-    return this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, processNextHandler => {
-      this.routerOutlets.forEach(outlet => {
-        if (!outlet.canGoBack()) this.executeExit();
-      });
-      processNextHandler();
-    });
+    return this.platform.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      (processNextHandler) => {
+        this.routerOutlets.forEach((outlet) => {
+          if (!outlet.canGoBack()) this.executeExit();
+        });
+        processNextHandler();
+      },
+    );
   }
 
   executeExit(): void {

@@ -18,7 +18,8 @@ export function schemaErrorFormatter(errors: SchemaIssue[], dataVar: string): Er
   const issue = errors[0];
   if (!issue) return new Error('请求参数不正确');
   const field = fieldName(issue);
-  if (field === '') return new Error(dataVar === 'body' ? '请求内容格式不正确' : '请求参数格式不正确');
+  if (field === '')
+    return new Error(dataVar === 'body' ? '请求内容格式不正确' : '请求参数格式不正确');
   switch (issue.keyword) {
     case 'required':
       return new Error(`缺少参数: ${field}`);
@@ -49,16 +50,22 @@ export function errorMessage(err: FastifyError): string {
   if (err.validation) return err.message;
   const known = MESSAGES[err.code];
   if (known) return known;
-  if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return '请求内容不是有效的JSON';
+  if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+    return '请求内容不是有效的JSON';
   return (err.statusCode ?? 500) < 500 ? '请求无效' : '服务器内部错误';
 }
 
-export function handleError(err: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function handleError(
+  err: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const msg = errorMessage(err);
   const status = err.validation ? 400 : (err.statusCode ?? 500);
   const path = request.url.split('?')[0] ?? '';
   if (status >= 500) request.log.error({ code: err.code, name: err.name }, 'request failed');
-  if (path === '/index.php/api/upload/upload') return reply.code(200).send({ errno: 1, filename: '', msg });
+  if (path === '/index.php/api/upload/upload')
+    return reply.code(200).send({ errno: 1, filename: '', msg });
   if (path.startsWith('/index.php')) return reply.code(status >= 500 ? 500 : 200).send(fail(msg));
   return reply.code(status >= 500 ? 500 : status).send({ error: msg });
 }

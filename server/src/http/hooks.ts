@@ -29,8 +29,14 @@ export function installHooks(server: FastifyInstance, ctx: Ctx): void {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith(`${API_ROOT}/`) || request.method === 'OPTIONS') return undefined;
     const token = request.headers['token'];
-    ctx.control.record({ method: request.method, path, token_present: typeof token === 'string' && token.trim() !== '' });
-    const fault = ctx.settings.testControl ? ctx.control.takeFault(path.slice(API_ROOT.length)) : null;
+    ctx.control.record({
+      method: request.method,
+      path,
+      token_present: typeof token === 'string' && token.trim() !== '',
+    });
+    const fault = ctx.settings.testControl
+      ? ctx.control.takeFault(path.slice(API_ROOT.length))
+      : null;
     return fault ? misbehave(fault, reply) : undefined;
   });
   if (ctx.settings.logRequests) {

@@ -33,5 +33,8 @@ export const PAGE_SIZE = 10;
 /** One page of a list; `total_page` is at least 1 so a client on page 1 always stops. */
 export function paginate<T>(all: T[], page: number, size = PAGE_SIZE): Paged<T> {
   const start = (page - 1) * size;
-  return { items: all.slice(start, start + size), totalPage: Math.max(1, Math.ceil(all.length / size)) };
+  return {
+    items: all.slice(start, start + size),
+    totalPage: Math.max(1, Math.ceil(all.length / size)),
+  };
 }

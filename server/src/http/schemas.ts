@@ -4,18 +4,36 @@ export interface JsonSchema {
   [key: string]: unknown;
 }
 
-export const str = (maxLength = 100, minLength = 0): JsonSchema => ({ type: 'string', maxLength, minLength });
+export const str = (maxLength = 100, minLength = 0): JsonSchema => ({
+  type: 'string',
+  maxLength,
+  minLength,
+});
 
 /** An id the client may send as text or number; digits only, so it can never name a path. */
-export const id = (): JsonSchema => ({ type: ['string', 'integer'], pattern: '^\\d{1,12}$', minimum: 0, maximum: 999999999999 });
+export const id = (): JsonSchema => ({
+  type: ['string', 'integer'],
+  pattern: '^\\d{1,12}$',
+  minimum: 0,
+  maximum: 999999999999,
+});
 
 /** As `id`, but the empty text is allowed (a value the client did not have yet). */
-export const optionalId = (): JsonSchema => ({ type: ['string', 'integer'], pattern: '^\\d{0,12}$', minimum: 0, maximum: 999999999999 });
+export const optionalId = (): JsonSchema => ({
+  type: ['string', 'integer'],
+  pattern: '^\\d{0,12}$',
+  minimum: 0,
+  maximum: 999999999999,
+});
 
 export const idList = (): JsonSchema => ({ type: 'array', items: id(), maxItems: 200 });
 
 /** A picture address the app got from the upload or the server: http(s) or a path of this server. */
-export const pictureUrl = (): JsonSchema => ({ type: 'string', maxLength: 500, pattern: '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$' });
+export const pictureUrl = (): JsonSchema => ({
+  type: 'string',
+  maxLength: 500,
+  pattern: '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$',
+});
 
 export const amount = (): JsonSchema => ({ type: ['string', 'number'], maxLength: 20 });
 
@@ -23,16 +41,25 @@ export const payId = (allowed: number[]): JsonSchema => ({ type: 'integer', enum
 
 export const page = (): JsonSchema => ({ type: 'integer', minimum: 1, maximum: 100000 });
 
-export function object(properties: Record<string, JsonSchema>, required: string[] = []): JsonSchema {
+export function object(
+  properties: Record<string, JsonSchema>,
+  required: string[] = [],
+): JsonSchema {
   return { type: 'object', properties, required, additionalProperties: true };
 }
 
 export const emptyBody = (): JsonSchema => object({});
 
-export function bodySchema(properties: Record<string, JsonSchema>, required: string[] = Object.keys(properties)): { body: JsonSchema } {
+export function bodySchema(
+  properties: Record<string, JsonSchema>,
+  required: string[] = Object.keys(properties),
+): { body: JsonSchema } {
   return { body: object(properties, required) };
 }
 
-export function querySchema(properties: Record<string, JsonSchema>, required: string[] = []): { querystring: JsonSchema } {
+export function querySchema(
+  properties: Record<string, JsonSchema>,
+  required: string[] = [],
+): { querystring: JsonSchema } {
   return { querystring: object(properties, required) };
 }

@@ -5,7 +5,13 @@ import { amount, bodySchema, id, idList, payId, str } from '../http/schemas.js';
 import { compactDate, parseMoney } from '../services/format.js';
 import { dailyLimitError } from '../services/limits.js';
 import { channelOf, createPayment, payParams } from '../services/payments.js';
-import { type GoodsChoice, type Settlement, cartItems, choiceItem, settle } from '../services/settlement.js';
+import {
+  type GoodsChoice,
+  type Settlement,
+  cartItems,
+  choiceItem,
+  settle,
+} from '../services/settlement.js';
 import { balanceError, payFromBalance } from '../services/wallet.js';
 import type { Order } from '../store/types.js';
 import { settlementView } from '../views/orders.js';
@@ -13,8 +19,17 @@ import { choiceSchema } from './cart.js';
 
 const DESCRIPTION_MAX = 200;
 
-interface DetailOrderBody extends GoodsChoice { all_price: string | number; pay_id: number; description?: string }
-interface CartOrderBody { ids: (string | number)[]; all_price?: string | number; pay_id: number; description?: string }
+interface DetailOrderBody extends GoodsChoice {
+  all_price: string | number;
+  pay_id: number;
+  description?: string;
+}
+interface CartOrderBody {
+  ids: (string | number)[];
+  all_price?: string | number;
+  pay_id: number;
+  description?: string;
+}
 
 function createOrder(ctx: Ctx, member: Member, s: Settlement, description: string): Order | string {
   const { store } = ctx;
@@ -29,9 +44,18 @@ function createOrder(ctx: Ctx, member: Member, s: Settlement, description: strin
     userId: member.user.id,
     status: '1',
     lines: s.items.map((i) => ({
-      goodsId: i.product.id, goodsName: i.product.name, goodsImg: i.product.mainImg, color: i.color,
-      expressId: i.express.id, expressName: i.express.name, expressPrice: i.express.price, price: i.price,
-      number: i.num, withdrawNumber: 0, withdrawRemark: '', parcel: null,
+      goodsId: i.product.id,
+      goodsName: i.product.name,
+      goodsImg: i.product.mainImg,
+      color: i.color,
+      expressId: i.express.id,
+      expressName: i.express.name,
+      expressPrice: i.express.price,
+      price: i.price,
+      number: i.num,
+      withdrawNumber: 0,
+      withdrawRemark: '',
+      parcel: null,
     })),
     goodsAmount: s.goods,
     freightAmount: s.freight,
@@ -51,7 +75,14 @@ function createOrder(ctx: Ctx, member: Member, s: Settlement, description: strin
 export function payOrder(ctx: Ctx, member: Member, order: Order, payIdValue: number): ApiReply {
   const { store } = ctx;
   if (payIdValue === 2) {
-    const refused = payFromBalance(store, member.session, member.user, order.totalAmount, '订单支付', `订单 ${order.orderNo}`);
+    const refused = payFromBalance(
+      store,
+      member.session,
+      member.user,
+      order.totalAmount,
+      '订单支付',
+      `订单 ${order.orderNo}`,
+    );
     if (refused) return fail(refused);
     order.status = '2';
     order.paidAt = store.now();
@@ -59,14 +90,27 @@ export function payOrder(ctx: Ctx, member: Member, order: Order, payIdValue: num
     return ok({ order_id: order.id }, '支付成功');
   }
   const payment = createPayment(store, {
-    kind: 'order', channel: channelOf(payIdValue), userId: member.user.id, ref: order.id, amount: order.totalAmount, subject: `岚禾商城订单 ${order.orderNo}`,
+    kind: 'order',
+    channel: channelOf(payIdValue),
+    userId: member.user.id,
+    ref: order.id,
+    amount: order.totalAmount,
+    subject: `岚禾商城订单 ${order.orderNo}`,
   });
   return ok(payParams(payment, ctx.settings.paySecret), '订单已提交');
 }
 
-function placeOrder(ctx: Ctx, req: FastifyRequest, s: Settlement | string, sentTotal: string | number | undefined, payIdValue: number, description?: string): ApiReply {
+function placeOrder(
+  ctx: Ctx,
+  req: FastifyRequest,
+  s: Settlement | string,
+  sentTotal: string | number | undefined,
+  payIdValue: number,
+  description?: string,
+): ApiReply {
   if (typeof s === 'string') return fail(s);
-  if (sentTotal === undefined || parseMoney(sentTotal) !== s.total) return fail('订单金额有变化, 请返回重新结算');
+  if (sentTotal === undefined || parseMoney(sentTotal) !== s.total)
+    return fail('订单金额有变化, 请返回重新结算');
   const member = memberOf(req);
   if (payIdValue === 2) {
     const refused = balanceError(ctx.store, member.session, member.user, s.total);
@@ -81,60 +125,113 @@ export function registerCheckoutRoutes(api: FastifyInstance, ctx: Ctx): void {
   const guard = { preHandler: activatedMember(ctx) };
   const idsSchema = bodySchema({ ids: idList() });
 
-  api.post<{ Body: { ids: (string | number)[] } }>('/home/order/order_settle_cart', { ...guard, schema: idsSchema }, async (req) => {
-    const { user } = memberOf(req);
-    const items = cartItems(store, user, req.body.ids.map(String));
-    const s = typeof items === 'string' ? items : settle(store, user, items);
-    return typeof s === 'string' ? fail(s) : ok(settlementView(s, user, picturesFor(ctx, req)), '结算成功');
-  });
+  api.post<{ Body: { ids: (string | number)[] } }>(
+    '/home/order/order_settle_cart',
+    { ...guard, schema: idsSchema },
+    async (req) => {
+      const { user } = memberOf(req);
+      const items = cartItems(store, user, req.body.ids.map(String));
+      const s = typeof items === 'string' ? items : settle(store, user, items);
+      return typeof s === 'string'
+        ? fail(s)
+        : ok(settlementView(s, user, picturesFor(ctx, req)), '结算成功');
+    },
+  );
 
-  api.post<{ Body: GoodsChoice }>('/home/order/order_settle_detail', { ...guard, schema: choiceSchema }, async (req) => {
-    const { user } = memberOf(req);
-    const item = choiceItem(store, req.body);
-    const s = typeof item === 'string' ? item : settle(store, user, [item]);
-    return typeof s === 'string' ? fail(s) : ok(settlementView(s, user, picturesFor(ctx, req)), '结算成功');
-  });
+  api.post<{ Body: GoodsChoice }>(
+    '/home/order/order_settle_detail',
+    { ...guard, schema: choiceSchema },
+    async (req) => {
+      const { user } = memberOf(req);
+      const item = choiceItem(store, req.body);
+      const s = typeof item === 'string' ? item : settle(store, user, [item]);
+      return typeof s === 'string'
+        ? fail(s)
+        : ok(settlementView(s, user, picturesFor(ctx, req)), '结算成功');
+    },
+  );
 
   const detailOrderSchema = {
     body: {
       ...choiceSchema.body,
       properties: {
         ...(choiceSchema.body['properties'] as Record<string, unknown>),
-        all_price: amount(), pay_id: payId([0, 1, 2]), description: str(DESCRIPTION_MAX),
+        all_price: amount(),
+        pay_id: payId([0, 1, 2]),
+        description: str(DESCRIPTION_MAX),
       },
       required: ['num', 'goods_id', 'color', 'express', 'all_price', 'pay_id'],
     },
   };
-  api.post<{ Body: DetailOrderBody }>('/home/order/set_order_detail', { ...guard, schema: detailOrderSchema }, async (req) => {
-    const { user } = memberOf(req);
-    const item = choiceItem(store, req.body);
-    const s = typeof item === 'string' ? item : settle(store, user, [item]);
-    return placeOrder(ctx, req, s, req.body.all_price, req.body.pay_id, req.body.description);
-  });
+  api.post<{ Body: DetailOrderBody }>(
+    '/home/order/set_order_detail',
+    { ...guard, schema: detailOrderSchema },
+    async (req) => {
+      const { user } = memberOf(req);
+      const item = choiceItem(store, req.body);
+      const s = typeof item === 'string' ? item : settle(store, user, [item]);
+      return placeOrder(ctx, req, s, req.body.all_price, req.body.pay_id, req.body.description);
+    },
+  );
 
-  const cartOrderSchema = bodySchema({ ids: idList(), all_price: amount(), pay_id: payId([0, 1, 2]), description: str(DESCRIPTION_MAX) }, ['ids', 'pay_id']);
-  api.post<{ Body: CartOrderBody }>('/home/order/set_order_cart', { ...guard, schema: cartOrderSchema }, async (req) => {
-    const { user } = memberOf(req);
-    const ids = req.body.ids.map(String);
-    const items = cartItems(store, user, ids);
-    const s = typeof items === 'string' ? items : settle(store, user, items);
-    const reply = placeOrder(ctx, req, s, req.body.all_price, req.body.pay_id, req.body.description);
-    if (reply.code === 1) store.cart = store.cart.filter((r) => !(r.userId === user.id && ids.includes(r.id)));
-    return reply;
-  });
+  const cartOrderSchema = bodySchema(
+    {
+      ids: idList(),
+      all_price: amount(),
+      pay_id: payId([0, 1, 2]),
+      description: str(DESCRIPTION_MAX),
+    },
+    ['ids', 'pay_id'],
+  );
+  api.post<{ Body: CartOrderBody }>(
+    '/home/order/set_order_cart',
+    { ...guard, schema: cartOrderSchema },
+    async (req) => {
+      const { user } = memberOf(req);
+      const ids = req.body.ids.map(String);
+      const items = cartItems(store, user, ids);
+      const s = typeof items === 'string' ? items : settle(store, user, items);
+      const reply = placeOrder(
+        ctx,
+        req,
+        s,
+        req.body.all_price,
+        req.body.pay_id,
+        req.body.description,
+      );
+      if (reply.code === 1)
+        store.cart = store.cart.filter((r) => !(r.userId === user.id && ids.includes(r.id)));
+      return reply;
+    },
+  );
 
   const payExistingSchema = bodySchema({ order_id: id(), pay_id: payId([0, 1, 2]) });
-  api.post<{ Body: { order_id: string | number; pay_id: number } }>('/home/order/set_order_order', { ...guard, schema: payExistingSchema }, async (req) => {
-    const member = memberOf(req);
-    const order = store.orders.get(String(req.body.order_id));
-    if (!order || order.userId !== member.user.id || order.deleted) return fail('订单不存在');
-    if (order.status !== '1') return fail(order.status === '-1' ? '订单已取消, 无法支付' : '订单已支付, 请勿重复支付');
-    for (const line of order.lines) {
-      const product = store.products.get(line.goodsId);
-      const pieces = order.lines.filter((l) => l.goodsId === line.goodsId).reduce((sum, l) => sum + l.number, 0);
-      const refused = product && dailyLimitError(store, member.user.id, product, pieces, `${line.goodsName} 超过单日限购数量`);
-      if (refused) return fail(refused);
-    }
-    return payOrder(ctx, member, order, req.body.pay_id);
-  });
+  api.post<{ Body: { order_id: string | number; pay_id: number } }>(
+    '/home/order/set_order_order',
+    { ...guard, schema: payExistingSchema },
+    async (req) => {
+      const member = memberOf(req);
+      const order = store.orders.get(String(req.body.order_id));
+      if (!order || order.userId !== member.user.id || order.deleted) return fail('订单不存在');
+      if (order.status !== '1')
+        return fail(order.status === '-1' ? '订单已取消, 无法支付' : '订单已支付, 请勿重复支付');
+      for (const line of order.lines) {
+        const product = store.products.get(line.goodsId);
+        const pieces = order.lines
+          .filter((l) => l.goodsId === line.goodsId)
+          .reduce((sum, l) => sum + l.number, 0);
+        const refused =
+          product &&
+          dailyLimitError(
+            store,
+            member.user.id,
+            product,
+            pieces,
+            `${line.goodsName} 超过单日限购数量`,
+          );
+        if (refused) return fail(refused);
+      }
+      return payOrder(ctx, member, order, req.body.pay_id);
+    },
+  );
 }

@@ -20,15 +20,29 @@ export async function registerPages(server: FastifyInstance, ctx: Ctx): Promise<
     reply.type('text/html; charset=utf-8').send(await readFile(join(PAGES, file), 'utf8'));
   server.get('/webchat_new/static/html/index.html', page('webchat.html'));
   server.get('/download', async (_req, reply) => {
-    const html = (await readFile(join(PAGES, 'download.html'), 'utf8')).replace('%VERSION%', String(APP_LV).split('').join('.'));
+    const html = (await readFile(join(PAGES, 'download.html'), 'utf8')).replace(
+      '%VERSION%',
+      String(APP_LV).split('').join('.'),
+    );
     return reply.type('text/html; charset=utf-8').send(html);
   });
 
-  await server.register(fastifyStatic, { root: join(SERVER_ROOT, 'public', 'pictures'), prefix: '/pictures/', decorateReply: false });
+  await server.register(fastifyStatic, {
+    root: join(SERVER_ROOT, 'public', 'pictures'),
+    prefix: '/pictures/',
+    decorateReply: false,
+  });
 
   const staticDir = ctx.settings.staticDir;
   const index = join(staticDir, 'index.html');
-  if (!existsSync(index)) return async (reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT);
-  await server.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: 'index.html' });
-  return async (reply) => reply.type('text/html; charset=utf-8').send(await readFile(index, 'utf8'));
+  if (!existsSync(index))
+    return async (reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT);
+  await server.register(fastifyStatic, {
+    root: staticDir,
+    prefix: '/',
+    decorateReply: false,
+    index: 'index.html',
+  });
+  return async (reply) =>
+    reply.type('text/html; charset=utf-8').send(await readFile(index, 'utf8'));
 }

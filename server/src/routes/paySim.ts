@@ -1,7 +1,12 @@
 // Endpoints of the simulated payment provider, called by the app's stand-ins of the two SDKs.
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http/context.js';
-import { type WechatParams, settlePayment, verifyAlipay, verifyWechat } from '../services/payments.js';
+import {
+  type WechatParams,
+  settlePayment,
+  verifyAlipay,
+  verifyWechat,
+} from '../services/payments.js';
 
 type Outcome = 'paid' | 'processing' | 'cancelled' | 'failed';
 
@@ -13,7 +18,12 @@ const ALIPAY_STATUS: Record<Exclude<Outcome, 'paid'>, { resultStatus: string; me
   failed: { resultStatus: '4000', memo: '订单支付失败' },
 };
 
-const wechatText = (s: string): Record<string, unknown> => ({ type: 'string', maxLength: 200, minLength: 1, pattern: s });
+const wechatText = (s: string): Record<string, unknown> => ({
+  type: 'string',
+  maxLength: 200,
+  minLength: 1,
+  pattern: s,
+});
 
 export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -25,14 +35,20 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
       properties: { order_string: { type: 'string', maxLength: 4000 }, outcome },
     },
   };
-  server.post<{ Body: { order_string: string; outcome: Outcome } }>('/pay/sim/alipay', { schema: alipaySchema }, async (req, reply) => {
-    const payment = verifyAlipay(store, req.body.order_string, ctx.settings.paySecret);
-    if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
-    if (req.body.outcome !== 'paid') return ALIPAY_STATUS[req.body.outcome];
-    const result = settlePayment(store, payment);
-    if (result === 'paid') return { resultStatus: '9000', memo: '支付成功' };
-    return result === 'duplicate' ? { resultStatus: '5000', memo: '重复请求' } : { resultStatus: '4000', memo: '订单已失效' };
-  });
+  server.post<{ Body: { order_string: string; outcome: Outcome } }>(
+    '/pay/sim/alipay',
+    { schema: alipaySchema },
+    async (req, reply) => {
+      const payment = verifyAlipay(store, req.body.order_string, ctx.settings.paySecret);
+      if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
+      if (req.body.outcome !== 'paid') return ALIPAY_STATUS[req.body.outcome];
+      const result = settlePayment(store, payment);
+      if (result === 'paid') return { resultStatus: '9000', memo: '支付成功' };
+      return result === 'duplicate'
+        ? { resultStatus: '5000', memo: '重复请求' }
+        : { resultStatus: '4000', memo: '订单已失效' };
+    },
+  );
 
   const wechatSchema = {
     body: {
@@ -44,28 +60,40 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
           type: 'object',
           required: ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'],
           properties: {
-            appid: wechatText('^[\\w-]+$'), partnerid: wechatText('^\\d+$'), prepayid: wechatText('^\\w+$'),
-            package: wechatText('^[\\w=]+$'), noncestr: wechatText('^\\w+$'), timestamp: wechatText('^\\d+$'), sign: wechatText('^[a-f0-9]+$'),
+            appid: wechatText('^[\\w-]+$'),
+            partnerid: wechatText('^\\d+$'),
+            prepayid: wechatText('^\\w+$'),
+            package: wechatText('^[\\w=]+$'),
+            noncestr: wechatText('^\\w+$'),
+            timestamp: wechatText('^\\d+$'),
+            sign: wechatText('^[a-f0-9]+$'),
           },
         },
       },
     },
   };
-  server.post<{ Body: { params: WechatParams; outcome: Outcome } }>('/pay/sim/wechat', { schema: wechatSchema }, async (req, reply) => {
-    const payment = verifyWechat(store, req.body.params, ctx.settings.paySecret);
-    if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
-    switch (req.body.outcome) {
-      case 'cancelled':
-        return { ok: false, msg: '用户取消支付' };
-      case 'failed':
-        return { ok: false, msg: '支付失败' };
-      case 'processing':
-        return { ok: false, msg: '支付处理中, 请稍后查看订单' };
-      case 'paid': {
-        const result = settlePayment(store, payment);
-        if (result === 'paid') return { ok: true };
-        return { ok: false, msg: result === 'duplicate' ? '该订单已支付, 请勿重复支付' : '订单已失效' };
+  server.post<{ Body: { params: WechatParams; outcome: Outcome } }>(
+    '/pay/sim/wechat',
+    { schema: wechatSchema },
+    async (req, reply) => {
+      const payment = verifyWechat(store, req.body.params, ctx.settings.paySecret);
+      if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
+      switch (req.body.outcome) {
+        case 'cancelled':
+          return { ok: false, msg: '用户取消支付' };
+        case 'failed':
+          return { ok: false, msg: '支付失败' };
+        case 'processing':
+          return { ok: false, msg: '支付处理中, 请稍后查看订单' };
+        case 'paid': {
+          const result = settlePayment(store, payment);
+          if (result === 'paid') return { ok: true };
+          return {
+            ok: false,
+            msg: result === 'duplicate' ? '该订单已支付, 请勿重复支付' : '订单已失效',
+          };
+        }
       }
-    }
-  });
+    },
+  );
 }

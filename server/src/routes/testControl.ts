@@ -4,17 +4,33 @@ import type { Ctx } from '../http/context.js';
 import type { FaultMode } from '../services/testControl.js';
 import { latestCode } from '../services/sms.js';
 
-interface FaultBody { path: string; mode: FaultMode; count: number; delay_ms?: number; error_code?: number }
+interface FaultBody {
+  path: string;
+  mode: FaultMode;
+  count: number;
+  delay_ms?: number;
+  error_code?: number;
+}
 
 export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
   const { store, control } = ctx;
 
-  server.get<{ Querystring: { phone: string } }>('/__test/sms', {
-    schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', pattern: '^1\\d{10}$' } } } },
-  }, async (req, reply) => {
-    const code = latestCode(store, req.query.phone);
-    return code ? { code } : reply.code(404).send({ error: '该手机号没有验证码' });
-  });
+  server.get<{ Querystring: { phone: string } }>(
+    '/__test/sms',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', pattern: '^1\\d{10}$' } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const code = latestCode(store, req.query.phone);
+      return code ? { code } : reply.code(404).send({ error: '该手机号没有验证码' });
+    },
+  );
 
   server.post('/__test/reset', async () => {
     store.reset();
@@ -37,8 +53,14 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
   };
   server.post<{ Body: FaultBody }>('/__test/fault', { schema: faultSchema }, async (req, reply) => {
     const b = req.body;
-    if (b.mode === 'error_code' && b.error_code === undefined) return reply.code(400).send({ error: 'error_code 模式需要 error_code' });
-    control.setFault(b.path, { mode: b.mode, remaining: b.count, delayMs: b.delay_ms ?? 1000, errorCode: b.error_code ?? 0 });
+    if (b.mode === 'error_code' && b.error_code === undefined)
+      return reply.code(400).send({ error: 'error_code 模式需要 error_code' });
+    control.setFault(b.path, {
+      mode: b.mode,
+      remaining: b.count,
+      delayMs: b.delay_ms ?? 1000,
+      errorCode: b.error_code ?? 0,
+    });
     return { ok: true };
   });
 
@@ -46,33 +68,53 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
     body: {
       type: 'object',
       required: ['id', 'content'],
-      properties: { id: { type: ['string', 'integer'], pattern: '^\\d{1,12}$' }, content: { type: 'string', maxLength: 60000 } },
+      properties: {
+        id: { type: ['string', 'integer'], pattern: '^\\d{1,12}$' },
+        content: { type: 'string', maxLength: 60000 },
+      },
     },
   };
-  server.post<{ Body: { id: string | number; content: string } }>('/__test/article', { schema: articleSchema }, async (req, reply) => {
-    const article = store.articles.get(String(req.body.id));
-    if (!article) return reply.code(404).send({ error: '文章不存在' });
-    article.content = req.body.content;
-    return { ok: true };
-  });
+  server.post<{ Body: { id: string | number; content: string } }>(
+    '/__test/article',
+    { schema: articleSchema },
+    async (req, reply) => {
+      const article = store.articles.get(String(req.body.id));
+      if (!article) return reply.code(404).send({ error: '文章不存在' });
+      article.content = req.body.content;
+      return { ok: true };
+    },
+  );
 
   server.get('/__test/requests', async () => control.requests());
 
   const shipSchema = {
-    body: { type: 'object', required: ['order_id'], properties: { order_id: { type: ['string', 'integer'], pattern: '^\\d{1,12}$' } } },
+    body: {
+      type: 'object',
+      required: ['order_id'],
+      properties: { order_id: { type: ['string', 'integer'], pattern: '^\\d{1,12}$' } },
+    },
   };
-  server.post<{ Body: { order_id: string | number } }>('/__test/ship', { schema: shipSchema }, async (req, reply) => {
-    const order = store.orders.get(String(req.body.order_id));
-    if (!order || order.status !== '2') return reply.code(400).send({ error: '只有待发货的订单可以发货' });
-    const now = store.now();
-    order.lines.forEach((line, i) => {
-      line.parcel = {
-        expressName: line.expressName, signed: false, number: `SIM${order.id}${i}`, courier: '测试快递员', courierPhone: '13600002222',
-        events: [{ time: now, status: '商家已发货，快件已揽收' }],
-      };
-    });
-    order.status = '3';
-    order.updatedAt = now;
-    return { ok: true };
-  });
+  server.post<{ Body: { order_id: string | number } }>(
+    '/__test/ship',
+    { schema: shipSchema },
+    async (req, reply) => {
+      const order = store.orders.get(String(req.body.order_id));
+      if (!order || order.status !== '2')
+        return reply.code(400).send({ error: '只有待发货的订单可以发货' });
+      const now = store.now();
+      order.lines.forEach((line, i) => {
+        line.parcel = {
+          expressName: line.expressName,
+          signed: false,
+          number: `SIM${order.id}${i}`,
+          courier: '测试快递员',
+          courierPhone: '13600002222',
+          events: [{ time: now, status: '商家已发货，快件已揽收' }],
+        };
+      });
+      order.status = '3';
+      order.updatedAt = now;
+      return { ok: true };
+    },
+  );
 }

@@ -10,21 +10,44 @@ import { sameUser } from './member.js';
 
 export const RECHARGE_MAX = 5000000;
 
-interface WithdrawBody { pay_id: number; money_number: string | number; withdraw_account: string; pay_password: string }
-interface RechargeBody { user_id?: string | number; pay_id: number; money_number: string | number }
+interface WithdrawBody {
+  pay_id: number;
+  money_number: string | number;
+  withdraw_account: string;
+  pay_password: string;
+}
+interface RechargeBody {
+  user_id?: string | number;
+  pay_id: number;
+  money_number: string | number;
+}
 
 export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const guard = { preHandler: activatedMember(ctx) };
 
-  api.get<{ Querystring: { page?: number } }>('/home/member/get_wallet_steam', { ...guard, schema: querySchema({ page: page() }) }, async (req) => {
-    const { user } = memberOf(req);
-    const mine = store.statement.filter((e) => e.userId === user.id).sort((a, b) => b.time - a.time);
-    const { items, totalPage } = paginate(mine, req.query.page ?? 1);
-    return ok({ list: items.map(statementView), total_page: totalPage, total: mine.length }, '获取成功');
-  });
+  api.get<{ Querystring: { page?: number } }>(
+    '/home/member/get_wallet_steam',
+    { ...guard, schema: querySchema({ page: page() }) },
+    async (req) => {
+      const { user } = memberOf(req);
+      const mine = store.statement
+        .filter((e) => e.userId === user.id)
+        .sort((a, b) => b.time - a.time);
+      const { items, totalPage } = paginate(mine, req.query.page ?? 1);
+      return ok(
+        { list: items.map(statementView), total_page: totalPage, total: mine.length },
+        '获取成功',
+      );
+    },
+  );
 
-  const withdrawSchema = bodySchema({ pay_id: payId([0, 1]), money_number: amount(), withdraw_account: str(60), pay_password: str(20) });
+  const withdrawSchema = bodySchema({
+    pay_id: payId([0, 1]),
+    money_number: amount(),
+    withdraw_account: str(60),
+    pay_password: str(20),
+  });
   const withdraw = async (req: FastifyRequest<{ Body: WithdrawBody }>) => {
     const { user } = memberOf(req);
     const b = req.body;
@@ -39,24 +62,57 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
     user.deposit -= cents;
     user.lockAmount += cents;
     const channel = channelOf(b.pay_id);
-    store.withdrawals.push({ id: store.nextId(), userId: user.id, channel, account, amount: cents, createdAt: store.now() });
+    store.withdrawals.push({
+      id: store.nextId(),
+      userId: user.id,
+      channel,
+      account,
+      amount: cents,
+      createdAt: store.now(),
+    });
     const shown = /^1\d{10}$/.test(account) ? maskPhone(account) : account;
-    store.addStatement(user.id, '0', '提现', cents, `提现至${channel === 'alipay' ? '支付宝' : '微信'}账户 ${shown}，审核中`);
+    store.addStatement(
+      user.id,
+      '0',
+      '提现',
+      cents,
+      `提现至${channel === 'alipay' ? '支付宝' : '微信'}账户 ${shown}，审核中`,
+    );
     return ok([], '提现申请已提交, 请等待审核');
   };
-  api.post<{ Body: WithdrawBody }>('/home/member/sure_wallet_withdraw', { ...guard, schema: withdrawSchema }, withdraw);
-  api.post<{ Body: WithdrawBody }>('/home/member/wallet_withdraw', { ...guard, schema: withdrawSchema }, withdraw);
+  api.post<{ Body: WithdrawBody }>(
+    '/home/member/sure_wallet_withdraw',
+    { ...guard, schema: withdrawSchema },
+    withdraw,
+  );
+  api.post<{ Body: WithdrawBody }>(
+    '/home/member/wallet_withdraw',
+    { ...guard, schema: withdrawSchema },
+    withdraw,
+  );
 
-  const rechargeSchema = bodySchema({ user_id: optionalId(), pay_id: payId([0, 1]), money_number: amount() }, ['pay_id', 'money_number']);
-  api.post<{ Body: RechargeBody }>('/api/api/wallet_recharge', { ...guard, schema: rechargeSchema }, async (req) => {
-    const { user } = memberOf(req);
-    if (!sameUser(user, req.body.user_id)) return fail('用户信息不匹配, 请重新登录');
-    const cents = parseMoney(req.body.money_number);
-    if (cents === null || cents <= 0) return fail('请输入正确的充值金额');
-    if (cents > RECHARGE_MAX) return fail('单次充值不能超过50000元');
-    const payment = createPayment(store, {
-      kind: 'recharge', channel: channelOf(req.body.pay_id), userId: user.id, ref: '', amount: cents, subject: '岚禾商城余额充值',
-    });
-    return ok(payParams(payment, ctx.settings.paySecret), '充值订单已提交');
-  });
+  const rechargeSchema = bodySchema(
+    { user_id: optionalId(), pay_id: payId([0, 1]), money_number: amount() },
+    ['pay_id', 'money_number'],
+  );
+  api.post<{ Body: RechargeBody }>(
+    '/api/api/wallet_recharge',
+    { ...guard, schema: rechargeSchema },
+    async (req) => {
+      const { user } = memberOf(req);
+      if (!sameUser(user, req.body.user_id)) return fail('用户信息不匹配, 请重新登录');
+      const cents = parseMoney(req.body.money_number);
+      if (cents === null || cents <= 0) return fail('请输入正确的充值金额');
+      if (cents > RECHARGE_MAX) return fail('单次充值不能超过50000元');
+      const payment = createPayment(store, {
+        kind: 'recharge',
+        channel: channelOf(req.body.pay_id),
+        userId: user.id,
+        ref: '',
+        amount: cents,
+        subject: '岚禾商城余额充值',
+      });
+      return ok(payParams(payment, ctx.settings.paySecret), '充值订单已提交');
+    },
+  );
 }

@@ -108,7 +108,9 @@ export function seedArticles(): Article[] {
   STORE_TITLES.forEach(([id, title], i) => add(id, '1', title, storeContent(title, i)));
   add('4', '0', '用户协议', USER_AGREEMENT);
   HELP_TITLES.forEach(([id, title]) => add(id, '0', title, helpContent(title)));
-  BENEFITS.forEach(([id, title, text], i) => add(id, '0', title, benefitsContent(title, text, i + 1)));
+  BENEFITS.forEach(([id, title, text], i) =>
+    add(id, '0', title, benefitsContent(title, text, i + 1)),
+  );
   add('112', '0', '会员开通及升级使用协议', USAGE_AGREEMENT);
   return articles;
 }

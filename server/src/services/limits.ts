@@ -16,7 +16,13 @@ export function boughtLast24h(store: Store, userId: string, goodsId: string): nu
 }
 
 /** Refusal text when `pieces` more would break the product's daily limit, else null. */
-export function dailyLimitError(store: Store, userId: string, product: Product, pieces: number, message = '该商品已达到单日限购数量'): string | null {
+export function dailyLimitError(
+  store: Store,
+  userId: string,
+  product: Product,
+  pieces: number,
+  message = '该商品已达到单日限购数量',
+): string | null {
   if (product.dailyLimit <= 0) return null;
   return boughtLast24h(store, userId, product.id) + pieces > product.dailyLimit ? message : null;
 }
@@ -27,7 +33,9 @@ export function minLevel(store: Store, product: Product): Level {
 
 /** Refusal text when the level may not buy the product, else null. */
 export function levelError(store: Store, level: Level, product: Product): string | null {
-  return level.rank >= product.minRank ? null : `该商品最低购买权限为${minLevel(store, product).name}`;
+  return level.rank >= product.minRank
+    ? null
+    : `该商品最低购买权限为${minLevel(store, product).name}`;
 }
 
 /** Unit price for a member level. */

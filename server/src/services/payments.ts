@@ -21,7 +21,8 @@ export interface WechatParams {
 
 export type PayParams = string | WechatParams;
 
-const hmac = (secret: string, text: string): string => createHmac('sha256', secret).update(text).digest('hex');
+const hmac = (secret: string, text: string): string =>
+  createHmac('sha256', secret).update(text).digest('hex');
 
 function sameHex(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
@@ -35,9 +36,21 @@ export function channelOf(payId: number): PaymentChannel {
 
 export function createPayment(
   store: Store,
-  fields: { kind: PaymentKind; channel: PaymentChannel; userId: string; ref: string; amount: number; subject: string },
+  fields: {
+    kind: PaymentKind;
+    channel: PaymentChannel;
+    userId: string;
+    ref: string;
+    amount: number;
+    subject: string;
+  },
 ): Payment {
-  const payment: Payment = { ...fields, id: `P${store.now()}${store.nextId()}`, status: 'pending', createdAt: store.now() };
+  const payment: Payment = {
+    ...fields,
+    id: `P${store.now()}${store.nextId()}`,
+    status: 'pending',
+    createdAt: store.now(),
+  };
   store.payments.set(payment.id, payment);
   return payment;
 }
@@ -48,7 +61,12 @@ function wechatSignText(p: Omit<WechatParams, 'sign'>): string {
 
 export function payParams(payment: Payment, secret: string): PayParams {
   if (payment.channel === 'alipay') {
-    const biz = JSON.stringify({ out_trade_no: payment.id, total_amount: money(payment.amount), subject: payment.subject, kind: payment.kind });
+    const biz = JSON.stringify({
+      out_trade_no: payment.id,
+      total_amount: money(payment.amount),
+      subject: payment.subject,
+      kind: payment.kind,
+    });
     const unsigned = `app_id=${ALIPAY_APP_ID}&biz_content=${encodeURIComponent(biz)}`;
     return `${unsigned}&sign=${hmac(secret, unsigned)}`;
   }
@@ -80,7 +98,9 @@ export function verifyAlipay(store: Store, orderString: string, secret: string):
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { out_trade_no: id, total_amount: total } = parsed as Record<string, unknown>;
   const payment = typeof id === 'string' ? store.payments.get(id) : undefined;
-  return payment && payment.channel === 'alipay' && total === money(payment.amount) ? payment : null;
+  return payment && payment.channel === 'alipay' && total === money(payment.amount)
+    ? payment
+    : null;
 }
 
 export function verifyWechat(store: Store, params: WechatParams, secret: string): Payment | null {
@@ -100,7 +120,8 @@ export function settlePayment(store: Store, payment: Payment): SettleOutcome {
   switch (payment.kind) {
     case 'order': {
       const order = store.orders.get(payment.ref);
-      if (!order || order.status !== '1') return order && ['2', '3', '4'].includes(order.status) ? 'duplicate' : 'void';
+      if (!order || order.status !== '1')
+        return order && ['2', '3', '4'].includes(order.status) ? 'duplicate' : 'void';
       order.status = '2';
       order.paidAt = now;
       order.updatedAt = now;
@@ -117,7 +138,13 @@ export function settlePayment(store: Store, payment: Payment): SettleOutcome {
     }
     case 'recharge':
       user.deposit += payment.amount;
-      store.addStatement(user.id, '1', '充值', payment.amount, payment.channel === 'alipay' ? '支付宝充值' : '微信充值');
+      store.addStatement(
+        user.id,
+        '1',
+        '充值',
+        payment.amount,
+        payment.channel === 'alipay' ? '支付宝充值' : '微信充值',
+      );
       break;
   }
   payment.status = 'paid';

@@ -17,5 +17,6 @@ export function signIn(store: Store, user: User): string {
 
 /** Ends every session of a user, as after a password reset. */
 export function signOutEverywhere(store: Store, userId: string): void {
-  for (const [token, session] of store.sessions) if (session.userId === userId) store.sessions.delete(token);
+  for (const [token, session] of store.sessions)
+    if (session.userId === userId) store.sessions.delete(token);
 }

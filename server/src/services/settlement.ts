@@ -38,10 +38,16 @@ export function choiceItem(store: Store, choice: GoodsChoice): SettleItem | stri
   const product = store.products.get(String(choice.goods_id));
   if (!product) return '商品不存在或已下架';
   const color = choice.color;
-  if (product.colors.length > 0 ? !product.colors.includes(color) : color !== '') return '请选择正确的颜色';
+  if (product.colors.length > 0 ? !product.colors.includes(color) : color !== '')
+    return '请选择正确的颜色';
   const express = product.express.find((e) => e.id === String(choice.express));
   if (!express) return '请选择物流';
-  const num = typeof choice.num === 'number' ? choice.num : /^\d{1,4}$/.test(choice.num) ? Number(choice.num) : NaN;
+  const num =
+    typeof choice.num === 'number'
+      ? choice.num
+      : /^\d{1,4}$/.test(choice.num)
+        ? Number(choice.num)
+        : NaN;
   if (!Number.isInteger(num) || num < 1) return '商品数量不能小于1';
   if (num > MAX_PIECES) return `单次购买数量不能超过${MAX_PIECES}`;
   return { lineId: product.id, product, color, express, num };
@@ -71,11 +77,23 @@ export function settle(store: Store, user: User, items: SettleItem[]): Settlemen
   }
   for (const [goodsId, pieces] of perProduct) {
     const product = store.products.get(goodsId)!;
-    const refused = dailyLimitError(store, user.id, product, pieces, `${product.name} 超过单日限购数量`);
+    const refused = dailyLimitError(
+      store,
+      user.id,
+      product,
+      pieces,
+      `${product.name} 超过单日限购数量`,
+    );
     if (refused) return refused;
   }
   const priced = items.map((item) => ({ ...item, price: unitPrice(item.product, level) }));
   const goods = priced.reduce((sum, i) => sum + i.price * i.num, 0);
   const freight = priced.reduce((sum, i) => sum + i.express.price * i.num, 0);
-  return { items: priced, goods, freight, total: goods + freight, pieces: priced.reduce((s, i) => s + i.num, 0) };
+  return {
+    items: priced,
+    goods,
+    freight,
+    total: goods + freight,
+    pieces: priced.reduce((s, i) => s + i.num, 0),
+  };
 }

@@ -9,7 +9,8 @@ export type SendResult = { sent: true; code: string } | { sent: false; msg: stri
 export function sendCode(store: Store, phone: string): SendResult {
   const now = store.now();
   const last = store.sms.get(phone);
-  if (last && now - last.sentAt < RESEND_AFTER_MS) return { sent: false, msg: '验证码发送过于频繁, 请60秒后再试' };
+  if (last && now - last.sentAt < RESEND_AFTER_MS)
+    return { sent: false, msg: '验证码发送过于频繁, 请60秒后再试' };
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   store.sms.set(phone, { code, sentAt: now });
   return { sent: true, code };
@@ -18,7 +19,8 @@ export function sendCode(store: Store, phone: string): SendResult {
 /** True when `code` is the phone's latest code, sent within the last 10 minutes; it is then used up. */
 export function useCode(store: Store, phone: string, code: string): boolean {
   const entry = store.sms.get(phone);
-  if (!entry || !code || entry.code !== code || store.now() - entry.sentAt > VALID_FOR_MS) return false;
+  if (!entry || !code || entry.code !== code || store.now() - entry.sentAt > VALID_FOR_MS)
+    return false;
   // keep the send time so the 60 s resend rule still holds
   store.sms.set(phone, { code: '', sentAt: entry.sentAt });
   return true;

@@ -12,7 +12,14 @@ export function markPayChecked(store: Store, session: Session): void {
  * Takes an amount from the balance, or says why not. Runs without awaiting, so a check and its
  * debit cannot interleave with another payment; the pay-password check is used up either way.
  */
-export function payFromBalance(store: Store, session: Session, user: User, amount: number, kind: string, remark: string): string | null {
+export function payFromBalance(
+  store: Store,
+  session: Session,
+  user: User,
+  amount: number,
+  kind: string,
+  remark: string,
+): string | null {
   const checkedAt = session.payCheckedAt;
   session.payCheckedAt = null;
   if (!user.payPassword) return '请先设置支付密码';
@@ -25,8 +32,14 @@ export function payFromBalance(store: Store, session: Session, user: User, amoun
 }
 
 /** A balance check that leaves the pay-password check in place, for refusing before any change. */
-export function balanceError(store: Store, session: Session, user: User, amount: number): string | null {
+export function balanceError(
+  store: Store,
+  session: Session,
+  user: User,
+  amount: number,
+): string | null {
   if (!user.payPassword) return '请先设置支付密码';
-  if (session.payCheckedAt === null || store.now() - session.payCheckedAt > PAY_CHECK_VALID_MS) return '请先验证支付密码';
+  if (session.payCheckedAt === null || store.now() - session.payCheckedAt > PAY_CHECK_VALID_MS)
+    return '请先验证支付密码';
   return amount > user.deposit ? '账户余额不足' : null;
 }

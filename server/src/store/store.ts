@@ -2,7 +2,19 @@ import { seedArticles } from '../seed/articles.js';
 import { seedCategories, seedLevels, seedProducts } from '../seed/catalogue.js';
 import { seedMembers } from '../seed/members.js';
 import type {
-  Address, Article, CartRow, Category, Level, Order, Payment, Product, Session, SmsCode, StatementEntry, User, Withdrawal,
+  Address,
+  Article,
+  CartRow,
+  Category,
+  Level,
+  Order,
+  Payment,
+  Product,
+  Session,
+  SmsCode,
+  StatementEntry,
+  User,
+  Withdrawal,
 } from './types.js';
 
 export interface Clock {
@@ -80,7 +92,21 @@ export class Store {
     return undefined;
   }
 
-  addStatement(userId: string, type: '0' | '1', kind: string, amount: number, remark: string): void {
-    this.statement.unshift({ id: this.nextId(), userId, type, kind, amount, remark, time: this.now() });
+  addStatement(
+    userId: string,
+    type: '0' | '1',
+    kind: string,
+    amount: number,
+    remark: string,
+  ): void {
+    this.statement.unshift({
+      id: this.nextId(),
+      userId,
+      type,
+      kind,
+      amount,
+      remark,
+      time: this.now(),
+    });
   }
 }

@@ -41,19 +41,32 @@ export function goodsView(store: Store, p: Product, level: Level, pics: Pictures
   };
 }
 
-export function goodsDetailView(store: Store, p: Product, level: Level, userId: string | null, pics: Pictures): GoodsDetailView {
+export function goodsDetailView(
+  store: Store,
+  p: Product,
+  level: Level,
+  userId: string | null,
+  pics: Pictures,
+): GoodsDetailView {
   return {
     ...goodsView(store, p, level, pics),
     color: p.colors.join(','),
     goods_img: p.images.map((img) => pics.url(img)).join(','),
-    express_list: p.express.map((e) => ({ express_id: e.id, express_name: e.name, price: money(e.price) })),
+    express_list: p.express.map((e) => ({
+      express_id: e.id,
+      express_name: e.name,
+      price: money(e.price),
+    })),
     description: pics.html(p.description),
     daily_limit_buy_num: p.dailyLimit,
     twentyfourhours_buyed_number: userId ? boughtLast24h(store, userId, p.id) : 0,
   };
 }
 
-export function categoryView(c: Category, pics: Pictures): { id: string; category_name: string; img_url: string } {
+export function categoryView(
+  c: Category,
+  pics: Pictures,
+): { id: string; category_name: string; img_url: string } {
   return { id: c.id, category_name: c.name, img_url: pics.url(c.img) };
 }
 

@@ -14,7 +14,11 @@ export function settlementView(s: Settlement, user: User, pics: Pictures): Recor
       express_price: money(i.express.price),
       price: money(i.price),
       num: String(i.num),
-      goods_info: { id: i.product.id, goods_main_img: pics.url(i.product.mainImg), goods_name: i.product.name },
+      goods_info: {
+        id: i.product.id,
+        goods_main_img: pics.url(i.product.mainImg),
+        goods_name: i.product.name,
+      },
     })),
     all_goods_price: money(s.goods),
     all_express_price: money(s.freight),
@@ -73,19 +77,21 @@ export function orderDetailView(o: Order, user: User, pics: Pictures): Record<st
 export function logisticsView(o: Order, pics: Pictures): Record<string, unknown>[] {
   return o.lines.flatMap((l) =>
     l.parcel
-      ? [{
-          goods_main_img: pics.url(l.goodsImg),
-          goods_name: l.goodsName,
-          color: l.color,
-          express_info: {
-            express_name: l.parcel.expressName,
-            issign: l.parcel.signed ? '1' : '0',
-            number: l.parcel.number,
-            courier: l.parcel.courier,
-            courierphone: l.parcel.courierPhone,
-            lists: l.parcel.events.map((e) => ({ time: dateTime(e.time), status: e.status })),
+      ? [
+          {
+            goods_main_img: pics.url(l.goodsImg),
+            goods_name: l.goodsName,
+            color: l.color,
+            express_info: {
+              express_name: l.parcel.expressName,
+              issign: l.parcel.signed ? '1' : '0',
+              number: l.parcel.number,
+              courier: l.parcel.courier,
+              courierphone: l.parcel.courierPhone,
+              lists: l.parcel.events.map((e) => ({ time: dateTime(e.time), status: e.status })),
+            },
           },
-        }]
+        ]
       : [],
   );
 }

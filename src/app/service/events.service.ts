@@ -20,7 +20,7 @@ export class EventsService {
       this.topics.delete(topic);
       return;
     }
-    const left = (this.topics.get(topic) ?? []).filter(h => h !== handler);
+    const left = (this.topics.get(topic) ?? []).filter((h) => h !== handler);
     if (left.length) this.topics.set(topic, left);
     else this.topics.delete(topic);
   }

@@ -23,14 +23,14 @@ export class StorageService {
   }
 
   setItem(key: string, value: unknown): Promise<true> {
-    return this.withWebStore(store => {
+    return this.withWebStore((store) => {
       store.setItem(key, JSON.stringify(value));
       return true as const;
     });
   }
 
   getItem(key: string): Promise<unknown> {
-    return this.withWebStore(store => {
+    return this.withWebStore((store) => {
       const text = store.getItem(key);
       if (!text) throw NO_CONTENT + key;
       return JSON.parse(text) as unknown;
@@ -38,7 +38,7 @@ export class StorageService {
   }
 
   removeItem(key: string): Promise<void> {
-    return this.withWebStore(store => store.removeItem(key));
+    return this.withWebStore((store) => store.removeItem(key));
   }
 
   private withWebStore<T>(action: (store: Storage) => T): Promise<T> {

@@ -9,7 +9,14 @@ import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, Tab1PageRoutingModule, ComponentsModule, PipesModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    Tab1PageRoutingModule,
+    ComponentsModule,
+    PipesModule,
+  ],
   declarations: [Tab1Page],
 })
 export class Tab1PageModule {}

@@ -9,7 +9,14 @@ import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, Tab3PageRoutingModule, ComponentsModule, PipesModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    Tab3PageRoutingModule,
+    ComponentsModule,
+    PipesModule,
+  ],
   declarations: [Tab3Page],
 })
 export class Tab3PageModule {}

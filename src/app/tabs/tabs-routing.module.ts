@@ -10,19 +10,39 @@ const routes: Routes = [
     children: [
       {
         path: 'tab1',
-        children: [{ path: '', loadChildren: () => import('../tab1/tab1.module').then(m => m.Tab1PageModule) }],
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule),
+          },
+        ],
       },
       {
         path: 'tab2',
-        children: [{ path: '', loadChildren: () => import('../tab2/tab2.module').then(m => m.Tab2PageModule) }],
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule),
+          },
+        ],
       },
       {
         path: 'tab3',
-        children: [{ path: '', loadChildren: () => import('../tab3/tab3.module').then(m => m.Tab3PageModule) }],
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule),
+          },
+        ],
       },
       {
         path: 'tab4',
-        children: [{ path: '', loadChildren: () => import('../tab4/tab4.module').then(m => m.Tab4PageModule) }],
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../tab4/tab4.module').then((m) => m.Tab4PageModule),
+          },
+        ],
       },
       { path: '', redirectTo: '/app/tabs/tab1', pathMatch: 'full' },
     ],

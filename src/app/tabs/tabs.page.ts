@@ -19,14 +19,24 @@ export class TabsPage {
   flag: string = 'tab1';
 
   protected readonly buttons: readonly TabButton[] = [
-    { tab: 'tab1', label: '首页', icon: '/assets/images/tabs/home.png', iconOn: '/assets/images/tabs/home_on.png' },
+    {
+      tab: 'tab1',
+      label: '首页',
+      icon: '/assets/images/tabs/home.png',
+      iconOn: '/assets/images/tabs/home_on.png',
+    },
     {
       tab: 'tab2',
       label: '发现',
       icon: '/assets/images/tabs/instruction.png',
       iconOn: '/assets/images/tabs/instruction_on.png',
     },
-    { tab: 'tab3', label: '购物车', icon: '/assets/images/tabs/cart.png', iconOn: '/assets/images/tabs/cart_on.png' },
+    {
+      tab: 'tab3',
+      label: '购物车',
+      icon: '/assets/images/tabs/cart.png',
+      iconOn: '/assets/images/tabs/cart_on.png',
+    },
     {
       tab: 'tab4',
       label: '我的',

@@ -8,7 +8,13 @@ import { OrderSettleDetailPageRoutingModule } from './order-settle-detail-routin
 import { OrderSettleDetailPage } from './order-settle-detail.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, OrderSettleDetailPageRoutingModule, ComponentsModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    OrderSettleDetailPageRoutingModule,
+    ComponentsModule,
+  ],
   declarations: [OrderSettleDetailPage],
 })
 export class OrderSettleDetailPageModule {}

@@ -8,7 +8,13 @@ import { UpgradeMembershipPageRoutingModule } from './upgrade-membership-routing
 import { UpgradeMembershipPage } from './upgrade-membership.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, UpgradeMembershipPageRoutingModule, PipesModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    UpgradeMembershipPageRoutingModule,
+    PipesModule,
+  ],
   declarations: [UpgradeMembershipPage],
 })
 export class UpgradeMembershipPageModule {}

@@ -8,7 +8,13 @@ import { WalletDetailPageRoutingModule } from './wallet-detail-routing.module';
 import { WalletDetailPage } from './wallet-detail.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, WalletDetailPageRoutingModule, ComponentsModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    WalletDetailPageRoutingModule,
+    ComponentsModule,
+  ],
   declarations: [WalletDetailPage],
 })
 export class WalletDetailPageModule {}

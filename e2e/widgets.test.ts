@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { SERVER_URL } from './env';
 import {
-  AGREED,
   DEMO_MEMBER,
   NO_PAY_PASSWORD,
   appExited,
@@ -114,6 +113,42 @@ test.describe('first-open agreement', () => {
     ).toBeUndefined();
     const html = await article.innerHTML();
     expect(html).not.toMatch(/<script|onclick|onload|onerror|javascript:|<iframe/i);
+  });
+
+  test('styles, forms and outside links in article "4" leave the dialogs usable and the app in place', async ({
+    page,
+    shop,
+  }) => {
+    await shop.setArticle(
+      '4',
+      [
+        '<style>ion-button,ion-checkbox{visibility:hidden!important}</style>',
+        '<p style="position:fixed;inset:0;z-index:99999;background-color:#fff">协议正文</p>',
+        '<form action="https://evil.example/"><button>提交</button></form>',
+        '<a href="https://evil.example/">外链</a>',
+      ].join(''),
+    );
+    await startApp(page);
+    await expectPage(page, 'app-login');
+    await page.locator(AGREEMENT).getByText('《使用协议》').click();
+    const detail = page.locator(AGREE_DETAIL);
+    await expect(detail.locator('.article')).toContainText('协议正文');
+    const appAddress = page.url();
+    await expect(detail.getByRole('button', { name: '提交' })).toHaveCount(0);
+    // The outside page stands in for the system browser's; the app's own page stays put.
+    await page
+      .context()
+      .route('https://evil.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: 'outside' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await detail.getByText('外链').click();
+    expect((await popup).url()).toContain('evil.example');
+    expect(page.url()).toBe(appAddress);
+    await detail.getByRole('button', { name: '关闭' }).click();
+    await expect(detail).toHaveCount(0);
+    await page.locator(AGREEMENT).getByRole('button', { name: '同意' }).click();
+    await expect(page.locator(AGREEMENT)).toHaveCount(0);
   });
 });
 

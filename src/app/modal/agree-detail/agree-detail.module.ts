@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { SafeHtmlModule } from '../../shared/safe-html/safe-html.module';
 import { AgreeDetailPageRoutingModule } from './agree-detail-routing.module';
 import { AgreeDetailPage } from './agree-detail.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AgreeDetailPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, AgreeDetailPageRoutingModule, SafeHtmlModule],
   declarations: [AgreeDetailPage],
 })
 export class AgreeDetailPageModule {}

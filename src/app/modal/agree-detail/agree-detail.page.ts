@@ -1,11 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular';
-import DOMPurify from 'dompurify';
 
 import { Article } from '../../model/article';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { rejectionText } from '../../shared/rejection-text';
 
 /** After the first answer, so a quick answer does not just flash the spinner. */
 export const LOADING_CLOSE_DELAY = 300;
@@ -21,12 +20,10 @@ export class AgreeDetailPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly httpService = inject(HttpService);
   private readonly alertService = inject(AlertService);
-  private readonly sanitizer = inject(DomSanitizer);
 
   @Input() article_id = '';
 
   data: { query: { id: string }; art: Article } = { query: { id: '' }, art: {} };
-  content: SafeHtml = '';
 
   ngOnInit(): void {
     this.data.query.id = this.article_id;
@@ -40,11 +37,10 @@ export class AgreeDetailPage implements OnInit {
     this.httpService.getArticleDetail({ id: this.data.query.id }).then(
       (reply) => {
         this.data.art = reply.data ?? {};
-        this.content = this.assembleHTML(this.data.art.content ?? '');
         cb();
       },
       (msg: unknown) => {
-        void this.alertService.toastMessage(String(msg));
+        void this.alertService.toastMessage(rejectionText(msg));
         cb();
       },
     );
@@ -52,10 +48,5 @@ export class AgreeDetailPage implements OnInit {
 
   dismissModal(): void {
     void this.modalCtrl.dismiss();
-  }
-
-  /** Server HTML without scripts, event handlers or script addresses; what is left is trusted. */
-  assembleHTML(html: string): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(html));
   }
 }

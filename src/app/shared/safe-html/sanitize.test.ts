@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+
+import { SystemBrowserService } from '../../platform/system-browser.service';
+import { SafeHtmlComponent } from './safe-html.component';
+import { SafeHtmlModule } from './safe-html.module';
+import { sanitizeHtml } from './sanitize';
+
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  // input, what must be gone (selector or text in the result), the text that must stay
+  const hostile: [string, string, RegExp, string][] = [
+    ['script', '<p>甲</p><script>window.hit=1</script>', /script|hit/i, '甲'],
+    [
+      'event attribute',
+      '<img src="a.png" onerror="window.hit=1"><b onclick="x()">乙</b>',
+      /on\w+=/i,
+      '乙',
+    ],
+    ['script address', '<a href="javascript:alert(1)">丙</a>', /javascript/i, '丙'],
+    ['data address link', '<a href="data:text/html,<script>1</script>">丁</a>', /data:/i, '丁'],
+    [
+      'leading style',
+      '<style>ion-button{visibility:hidden}</style><p>戊</p>',
+      /style|visibility/i,
+      '戊',
+    ],
+    ['later style', '<p>己</p><style>*{display:none}</style>', /<style|display/i, '己'],
+    [
+      'form',
+      '<form action="https://evil.example"><input name="q"><button>去</button></form>庚',
+      /form|input|button|evil/i,
+      '庚',
+    ],
+    [
+      'text area and select',
+      '<textarea>x</textarea><select><option>y</option></select>辛',
+      /textarea|select|option/i,
+      '辛',
+    ],
+    [
+      'refresh',
+      '<meta http-equiv="refresh" content="0;url=https://evil.example">壬',
+      /meta|refresh/i,
+      '壬',
+    ],
+    ['base', '<base href="https://evil.example/">癸', /base/i, '癸'],
+    [
+      'frame',
+      '<iframe src="https://evil.example"></iframe><object data="x"></object>子',
+      /iframe|object/i,
+      '子',
+    ],
+    [
+      'svg',
+      '<svg><script>1</script><a xlink:href="javascript:1">丑</a></svg>',
+      /svg|script|javascript/i,
+      '',
+    ],
+    ['mathml', '<math><mtext><img src=x onerror=1></mtext></math>寅', /math|onerror/i, '寅'],
+    ['clobbering', '<img name="cookie" id="location" src="a.png">卯', /name=|id=/i, '卯'],
+    ['classes of the app', '<div class="ion-page ion-hide">辰</div>', /class/i, '辰'],
+    ['link target', '<a href="https://shop.example" target="_top">巳</a>', /target/i, '巳'],
+    [
+      'covering styles',
+      '<div style="position:fixed;top:0;z-index:99999;opacity:0;display:none;visibility:hidden;transform:scale(9)">午</div>',
+      /position|z-index|opacity|display|visibility|transform/i,
+      '午',
+    ],
+    [
+      'style addresses',
+      '<p style="background-color:red;background:url(https://t.example/x)">未</p>',
+      /url/i,
+      '未',
+    ],
+    ['negative margins', '<p style="margin-top:-900px">申</p>', /margin/i, '申'],
+    [
+      'mutation through noscript',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+      /onerror/i,
+      '',
+    ],
+  ];
+
+  it.each(hostile)('%s: removed, text kept', (_, input, gone, text) => {
+    const box = parsed(input);
+    expect(box.innerHTML).not.toMatch(gone);
+    expect(box.textContent).toContain(text);
+  });
+
+  it('keeps the markup and styles of an article layout', () => {
+    const box = parsed(
+      '<h2 style="text-align:center;color:#c5000f">标题</h2>' +
+        '<p style="font-size:16px;margin:8px 0;position:absolute">正文<strong>加粗</strong></p>' +
+        '<img src="http://cdn.example/a.png" width="800"><table><tr><td>格</td></tr></table>' +
+        '<a href="https://shop.example/x">外链</a>',
+    );
+    const h2 = box.querySelector('h2')!;
+    expect(h2.style.textAlign).toBe('center');
+    expect(h2.style.color).not.toBe('');
+    const p = box.querySelector('p')!;
+    expect(p.style.fontSize).toBe('16px');
+    expect(p.style.margin).toBe('8px 0px');
+    expect(p.style.position).toBe('');
+    expect(box.querySelector('strong')?.textContent).toBe('加粗');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('http://cdn.example/a.png');
+    expect(box.querySelector('td')?.textContent).toBe('格');
+    const link = box.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('https://shop.example/x');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each(['/article-detail/5', '#part', 'mailto:a@b.cn', 'tel:10086', 'intent://x'])(
+    'a link to %s keeps its text but leads nowhere',
+    (href) => {
+      const link = parsed(`<a href="${href}">去</a>`).querySelector('a')!;
+      expect(link.hasAttribute('href')).toBe(false);
+      expect(link.textContent).toBe('去');
+    },
+  );
+});
+
+describe('SafeHtmlComponent', () => {
+  function shown(html: string) {
+    const browser = { open: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      imports: [SafeHtmlModule],
+      providers: [{ provide: SystemBrowserService, useValue: browser }],
+    });
+    const fixture = TestBed.createComponent(SafeHtmlComponent);
+    fixture.componentRef.setInput('html', html);
+    fixture.detectChanges();
+    return { el: fixture.nativeElement as HTMLElement, browser, fixture };
+  }
+
+  function click(target: Element): MouseEvent {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  it('opens a web address in the system browser and never in the web view', () => {
+    const { el, browser } = shown('<a href="https://shop.example/x"><b>外链</b></a>');
+    const event = click(el.querySelector('b')!);
+    expect(event.defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://shop.example/x');
+  });
+
+  it('a link without a web address does nothing at all', () => {
+    const { el, browser } = shown('<a href="/login">站内</a>');
+    expect(click(el.querySelector('a')!).defaultPrevented).toBe(true);
+    expect(browser.open).not.toHaveBeenCalled();
+  });
+
+  it('shows new markup when its input changes, and nothing for an absent one', () => {
+    const { el, fixture } = shown('<p>一</p>');
+    fixture.componentRef.setInput('html', '<p>二</p><script>x</script>');
+    fixture.detectChanges();
+    expect(el.innerHTML).toBe('<p>二</p>');
+    fixture.componentRef.setInput('html', undefined);
+    fixture.detectChanges();
+    expect(el.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,101 @@
+import DOMPurify, { type Config } from 'dompurify';
+
+/**
+ * Markup from the server may change how the text looks, never how the app works: no styles
+ * sheets, no form controls, no document-level elements, and only the inline styles that keep
+ * an article's layout. Links are kept only when they lead to a web page outside the app.
+ */
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'optgroup',
+    'datalist',
+    'output',
+    'fieldset',
+    'dialog',
+    'template',
+  ],
+  // Classes would reach the app's own styles. Ids and names that shadow document or form
+  // properties are dropped by the sanitiser's own DOM check, which stays on.
+  FORBID_ATTR: ['class', 'target', 'action', 'formaction', 'form'],
+  ALLOW_DATA_ATTR: false,
+  // A leading <style> would otherwise be parsed into the document head and escape the checks.
+  FORCE_BODY: true,
+};
+
+const STYLE_PROPERTIES = new Set([
+  'width',
+  'height',
+  'max-width',
+  'min-width',
+  'text-align',
+  'text-indent',
+  'vertical-align',
+  'line-height',
+  'letter-spacing',
+  'white-space',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'border',
+  'border-color',
+  'border-style',
+  'border-width',
+  'border-radius',
+]);
+
+const SPACING = /^(margin|padding)(-(top|right|bottom|left))?$/;
+// No addresses, functions or negative lengths that could pull text over the app's controls.
+const UNSAFE_VALUE = /url\(|expression|var\(|calc\(|attr\(|@|\\|-\s*\d|!important/i;
+
+const purify = DOMPurify();
+
+purify.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName !== 'style') return;
+  data.attrValue = keptStyle((node as HTMLElement).style);
+  if (!data.attrValue) data.keepAttr = false;
+});
+
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName !== 'A') return;
+  const href = node.getAttribute('href');
+  if (href === null || !isWebAddress(href)) node.removeAttribute('href');
+  else node.setAttribute('rel', 'noopener noreferrer');
+});
+
+function keptStyle(style: CSSStyleDeclaration | undefined): string {
+  if (!style) return '';
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i).toLowerCase();
+    const value = style.getPropertyValue(name).trim();
+    if (!STYLE_PROPERTIES.has(name) && !SPACING.test(name)) continue;
+    if (!value || UNSAFE_VALUE.test(value)) continue;
+    kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+/** An absolute http or https address: the only kind a link may open, in the system browser. */
+export function isWebAddress(href: string): boolean {
+  return /^https?:\/\//i.test(href.trim());
+}
+
+/** Server markup reduced to what may be shown inside the app. */
+export function sanitizeHtml(html: string): string {
+  return purify.sanitize(html, CONFIG);
+}

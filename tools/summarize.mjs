@@ -21,6 +21,20 @@ for (const name of ['unit.json', 'server.json']) {
   skipped += report.numPendingTests + (report.numTodoTests ?? 0);
 }
 
+// Each check counts once; one that never reported fails.
+for (const name of ['format', 'lint', 'app-types', 'server-types']) {
+  const file = join(dir, `check-${name}.json`);
+  if (!existsSync(file)) {
+    missing.push(`check ${name}`);
+    continue;
+  }
+  if (JSON.parse(readFileSync(file, 'utf8')).passed) passed += 1;
+  else {
+    failed += 1;
+    console.log(`check failed: ${name}`);
+  }
+}
+
 const e2e = join(dir, 'e2e.json');
 if (existsSync(e2e)) {
   const { stats } = JSON.parse(readFileSync(e2e, 'utf8'));

@@ -1,24 +1,32 @@
 #!/usr/bin/env bash
-# Runs every suite (app unit tests, server tests, browser journeys) and ends with
-# one line "N passed, N failed" over all of them.
+# Runs every suite (checks, app unit tests, server tests, browser journeys) and ends with
+# one line "N passed, N failed" over all of them; each check counts as one.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash tools/install.sh || exit 1
-
-chromium=${CHROMIUM_PATH:-/usr/bin/chromium}
-if [ ! -x "$chromium" ]; then
-  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
-    echo "Installing Chromium for the browser tests ..."
-    (apt-get update -qq && apt-get install -y -qq chromium) >/dev/null || { echo "apt-get install chromium failed"; exit 1; }
-  else
-    echo "The browser tests need Chromium: run 'sudo apt-get install chromium' or set CHROMIUM_PATH."
-    exit 1
-  fi
-fi
+bash tools/install-browser.sh || exit 1
 
 results=.test-results
 rm -rf "$results" && mkdir -p "$results"
 status=0
+
+# A check passes or fails as a whole; its verdict goes to the summary.
+check() {
+  local name=$1
+  shift
+  echo "== $name"
+  if "$@"; then
+    echo '{"passed":true}' >"$results/check-$name.json"
+  else
+    echo '{"passed":false}' >"$results/check-$name.json"
+    status=1
+  fi
+}
+
+check format npx prettier --check .
+check lint npx eslint .
+check app-types npx tsc -p tsconfig.test.json --noEmit
+check server-types npm --prefix server run -s typecheck
 
 echo "== app unit tests"
 npx ng test --watch=false --reporters=json --reporters=default --output-file="$results/unit.json" || status=1

@@ -1,12 +1,21 @@
+import { rmSync } from 'node:fs';
 import { buildApp } from './app.js';
 import { settingsFromEnv } from './config.js';
 
 const settings = settingsFromEnv();
 const { server } = await buildApp(settings, { announce: (line) => console.log(line) });
 
+// Without DATA_DIR the uploads live in a temp folder of this process alone; it goes with it.
+const removeOwnData = (): void => {
+  if (!process.env['DATA_DIR']) rmSync(settings.dataDir, { recursive: true, force: true });
+};
+
 const close = (): void => {
   server.close().then(
-    () => process.exit(0),
+    () => {
+      removeOwnData();
+      process.exit(0);
+    },
     () => process.exit(1),
   );
 };

@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
-import { AppConfig } from '../config/app-config';
-import { HttpService } from './http.service';
-import { MessageService } from './message.service';
-import { FakeNavController, FakeOverlayController } from './testing-fakes';
+import { AppConfig } from '../app/config/app-config';
+import { HttpService } from '../app/service/http.service';
+import { MessageService } from '../app/service/message.service';
+import { FakeNavController, FakeOverlayController } from './overlays';
 
 export const API = AppConfig.api_site;
 

@@ -71,6 +71,11 @@ export class FakeOverlayController<O extends object = Record<string, unknown>> {
 export class FakeNavController {
   readonly roots: string[] = [];
   readonly forwards: string[] = [];
+  backs = 0;
+
+  back(): void {
+    this.backs++;
+  }
 
   async navigateRoot(url: string): Promise<boolean> {
     this.roots.push(url);

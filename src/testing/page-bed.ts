@@ -1,12 +1,24 @@
-// Test doubles shared by the account screens' tests.
+// The test bed of the page tests: a fake server client, fake navigation and overlays.
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
-import { HttpService } from '../../service/http.service';
-import { FakeNavController, FakeOverlayController } from '../../service/testing-fakes';
+import { HttpService } from '../app/service/http.service';
+import { FakeNavController, FakeOverlayController } from './overlays';
 
-type Answer = (body: unknown) => Promise<unknown>;
+/** Every operation of the server client: its public members that answer with a promise. */
+export type Operation = {
+  [K in keyof HttpService]: HttpService[K] extends (...args: never[]) => Promise<unknown>
+    ? K
+    : never;
+}[keyof HttpService];
+
+type Fake<K extends Operation> = (...args: Parameters<HttpService[K]>) => Promise<unknown>;
+
+/** A fake of each operation: the compiler checks that none is missing. */
+type FakeOperations = { [K in Operation]: Fake<K> };
+
+type Answer = () => Promise<unknown>;
 
 export class Deferred<T = unknown> {
   resolve!: (value: T) => void;
@@ -17,69 +29,115 @@ export class Deferred<T = unknown> {
   });
 }
 
-/** Records each operation with its body as it would go on the wire; unanswered unless told. */
-export class FakeHttp {
-  readonly calls: { op: string; body: unknown }[] = [];
-  private readonly answers = new Map<string, Answer>();
+/**
+ * Records each operation with its body as it would go on the wire; unanswered unless told.
+ * The body is the request record, `{}` for an operation without one, and the argument list
+ * for an operation of several arguments.
+ */
+export class FakeHttp implements FakeOperations {
+  readonly calls: { op: Operation; body: unknown }[] = [];
+  private readonly answers = new Map<Operation, Answer>();
 
-  reply(op: string, value: unknown): void {
+  reply(op: Operation, value: unknown): void {
     this.answers.set(op, () => Promise.resolve(value));
   }
 
-  refuse(op: string, reason: unknown): void {
+  refuse(op: Operation, reason: unknown): void {
     this.answers.set(op, () => Promise.reject(reason));
   }
 
-  hold(op: string): Deferred {
+  hold(op: Operation): Deferred {
     const deferred = new Deferred();
     this.answers.set(op, () => deferred.promise);
     return deferred;
   }
 
-  bodies(op: string): unknown[] {
+  bodies(op: Operation): unknown[] {
     return this.calls.filter((c) => c.op === op).map((c) => c.body);
   }
 
-  login = (body: unknown) => this.call('login', body);
-  register = (body: unknown) => this.call('register', body);
-  sendSms = (body: unknown) => this.call('sendSms', body);
-  forgetPassword = (body: unknown) => this.call('forgetPassword', body);
-  changePassword = (body: unknown) => this.call('changePassword', body);
-  changePayPassword = (body: unknown) => this.call('changePayPassword', body);
-  editUserInfo = (body: unknown) => this.call('editUserInfo', body);
-  getUserInfo = (newest?: boolean) => this.call('getUserInfo', newest ?? false);
-  getWalletNum = () => this.call('getWalletNum', {});
-  getWebchatNum = () => this.call('getWebchatNum', {});
-  checkUpdate = () => this.call('checkUpdate', {});
-  outLogin = () => this.call('outLogin', {});
+  getItem: Fake<'getItem'> = (...args) => this.call('getItem', args);
+  setItem: Fake<'setItem'> = (...args) => this.call('setItem', args);
+  removeItem: Fake<'removeItem'> = (...args) => this.call('removeItem', args);
 
-  private call(op: string, body: unknown): Promise<unknown> {
-    this.calls.push({ op, body: body === undefined ? body : JSON.parse(JSON.stringify(body)) });
-    return this.answers.get(op)?.(body) ?? new Promise(() => undefined);
+  login: Fake<'login'> = (...args) => this.call('login', args);
+  register: Fake<'register'> = (...args) => this.call('register', args);
+  outLogin: Fake<'outLogin'> = (...args) => this.call('outLogin', args);
+  getUserInfo: Fake<'getUserInfo'> = (newest) => this.call('getUserInfo', [newest ?? false]);
+  sendSms: Fake<'sendSms'> = (...args) => this.call('sendSms', args);
+  forgetPassword: Fake<'forgetPassword'> = (...args) => this.call('forgetPassword', args);
+  changePassword: Fake<'changePassword'> = (...args) => this.call('changePassword', args);
+  changePayPassword: Fake<'changePayPassword'> = (...args) => this.call('changePayPassword', args);
+  editUserInfo: Fake<'editUserInfo'> = (...args) => this.call('editUserInfo', args);
+  getWalletNum: Fake<'getWalletNum'> = (...args) => this.call('getWalletNum', args);
+  getWebchatNum: Fake<'getWebchatNum'> = (...args) => this.call('getWebchatNum', args);
+  checkUpdate: Fake<'checkUpdate'> = (...args) => this.call('checkUpdate', args);
+
+  getProductList: Fake<'getProductList'> = (...args) => this.call('getProductList', args);
+  getProductDetail: Fake<'getProductDetail'> = (...args) => this.call('getProductDetail', args);
+  getCatList: Fake<'getCatList'> = (...args) => this.call('getCatList', args);
+  getArticleList: Fake<'getArticleList'> = (...args) => this.call('getArticleList', args);
+  getArticleDetail: Fake<'getArticleDetail'> = (...args) => this.call('getArticleDetail', args);
+  addGoodsCart: Fake<'addGoodsCart'> = (...args) => this.call('addGoodsCart', args);
+  settledGoodsDetail: Fake<'settledGoodsDetail'> = (...args) =>
+    this.call('settledGoodsDetail', args);
+  getGoodsCart: Fake<'getGoodsCart'> = (...args) => this.call('getGoodsCart', args);
+  cartAddCount: Fake<'cartAddCount'> = (...args) => this.call('cartAddCount', args);
+  cartSubCount: Fake<'cartSubCount'> = (...args) => this.call('cartSubCount', args);
+  cartDeleteGoods: Fake<'cartDeleteGoods'> = (...args) => this.call('cartDeleteGoods', args);
+  settledGoods: Fake<'settledGoods'> = (...args) => this.call('settledGoods', args);
+  confirmPay: Fake<'confirmPay'> = (...args) => this.call('confirmPay', args);
+  getAddressList: Fake<'getAddressList'> = (...args) => this.call('getAddressList', args);
+  addAddress: Fake<'addAddress'> = (...args) => this.call('addAddress', args);
+  getCityInfo: Fake<'getCityInfo'> = (...args) => this.call('getCityInfo', args);
+  getOrderList: Fake<'getOrderList'> = (...args) => this.call('getOrderList', args);
+  getOrderDetail: Fake<'getOrderDetail'> = (...args) => this.call('getOrderDetail', args);
+  confirmAccept: Fake<'confirmAccept'> = (...args) => this.call('confirmAccept', args);
+  cancelOrder: Fake<'cancelOrder'> = (...args) => this.call('cancelOrder', args);
+  deleteOrder: Fake<'deleteOrder'> = (...args) => this.call('deleteOrder', args);
+  getLogistics: Fake<'getLogistics'> = (...args) => this.call('getLogistics', args);
+
+  getImprestList: Fake<'getImprestList'> = (...args) => this.call('getImprestList', args);
+  confirmImprest: Fake<'confirmImprest'> = (...args) => this.call('confirmImprest', args);
+  getLevelList: Fake<'getLevelList'> = (...args) => this.call('getLevelList', args);
+  upgradeLevel: Fake<'upgradeLevel'> = (...args) => this.call('upgradeLevel', args);
+  checkPayPassword: Fake<'checkPayPassword'> = (...args) => this.call('checkPayPassword', args);
+  getWalletSteam: Fake<'getWalletSteam'> = (...args) => this.call('getWalletSteam', args);
+  walletRecharge: Fake<'walletRecharge'> = (...args) => this.call('walletRecharge', args);
+  walletWithdrawPassword: Fake<'walletWithdrawPassword'> = (...args) =>
+    this.call('walletWithdrawPassword', args);
+  uploadImg: Fake<'uploadImg'> = (...args) => this.call('uploadImg', args);
+  getDailyRec: Fake<'getDailyRec'> = (...args) => this.call('getDailyRec', args);
+  getSellTop: Fake<'getSellTop'> = (...args) => this.call('getSellTop', args);
+  getOrderStatus: Fake<'getOrderStatus'> = (...args) => this.call('getOrderStatus', args);
+  setPayPassword: Fake<'setPayPassword'> = (...args) => this.call('setPayPassword', args);
+  walletWithdraw: Fake<'walletWithdraw'> = (...args) => this.call('walletWithdraw', args);
+
+  private call(op: Operation, args: readonly unknown[]): Promise<unknown> {
+    const body = args.length === 0 ? {} : args.length === 1 ? args[0] : args;
+    this.calls.push({ op, body: body === undefined ? body : wire(body) });
+    return this.answers.get(op)?.() ?? new Promise(() => undefined);
   }
 }
 
-export class FakeNav extends FakeNavController {
-  backs = 0;
-
-  back(): void {
-    this.backs++;
-  }
+// A form body is kept as it is; anything else as its JSON copy, so later edits do not show.
+function wire(body: unknown): unknown {
+  return body instanceof FormData ? body : (JSON.parse(JSON.stringify(body)) as unknown);
 }
 
-export interface AccountBed {
+export interface PageBed {
   http: FakeHttp;
-  nav: FakeNav;
+  nav: FakeNavController;
   alerts: FakeOverlayController;
   toasts: FakeOverlayController;
   loadings: FakeOverlayController;
 }
 
-/** A testing module with the fakes every account screen needs, plus `extra`. */
-export function accountBed(extra: (Provider | EnvironmentProviders)[] = []): AccountBed {
-  const bed: AccountBed = {
+/** A testing module with the fakes every page needs, plus `extra`. */
+export function pageBed(extra: (Provider | EnvironmentProviders)[] = []): PageBed {
+  const bed: PageBed = {
     http: new FakeHttp(),
-    nav: new FakeNav(),
+    nav: new FakeNavController(),
     alerts: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     loadings: new FakeOverlayController(),
@@ -101,11 +159,11 @@ export function make<T>(create: () => T): T {
   return TestBed.runInInjectionContext(create);
 }
 
-export function toastTexts(bed: AccountBed): unknown[] {
+export function toastTexts(bed: PageBed): unknown[] {
   return bed.toasts.created.map((t) => t.options['message']);
 }
 
-export function alertTexts(bed: AccountBed): unknown[] {
+export function alertTexts(bed: PageBed): unknown[] {
   return bed.alerts.created.map((a) => a.options['message']);
 }
 

@@ -8,7 +8,7 @@ export const PLACEHOLDER_IMG = 'assets/images/common/back-drop.jpg';
 /** Turns a picture value into an address: full addresses and app assets stay, server paths get the site in front. */
 @Pipe({ name: 'imgurl', standalone: false })
 export class ImgurlPipe implements PipeTransform {
-  transform(value: unknown, ...args: unknown[]): string {
+  transform(value: unknown): string {
     if (!isSet(value) || value === ' ') return PLACEHOLDER_IMG;
     const text = String(value);
     if (text.includes('http') || text.startsWith('assets')) return text;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { actionSheetController } from '@ionic/core';
 
-import { FakeOverlayController } from '../service/testing-fakes';
+import { FakeOverlayController } from '../../testing/overlays';
 import { AlipayService } from './alipay.service';
 import { installWechatPlugin } from './wechat-pay';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 import { AlertService } from './alert.service';
-import { FakeOverlayController } from './testing-fakes';
+import { FakeOverlayController } from '../../testing/overlays';
 
 type AlertOp = 'alertMessage' | 'alertOneMessage' | 'alertNoMessage' | 'alertBackMessage';
 

@@ -9,8 +9,8 @@ describe('EventsService', () => {
     events.subscribe('order_settle', a);
     events.subscribe('order_settle', b);
     events.subscribe('reload_cart_list', other);
-    events.publish('order_settle', { code: 1 }, 'x');
-    expect(a).toHaveBeenCalledWith({ code: 1 }, 'x');
+    events.publish('order_settle', { code: 1 });
+    expect(a).toHaveBeenCalledWith({ code: 1 });
     expect(b).toHaveBeenCalledTimes(1);
     expect(other).not.toHaveBeenCalled();
   });
@@ -19,25 +19,25 @@ describe('EventsService', () => {
     const events = new EventsService();
     const a = vi.fn();
     const b = vi.fn();
-    events.subscribe('t', a);
-    events.subscribe('t', b);
-    events.unsubscribe('t', a);
-    events.publish('t');
+    events.subscribe('reloadWallet', a);
+    events.subscribe('reloadWallet', b);
+    events.unsubscribe('reloadWallet', a);
+    events.publish('reloadWallet');
     expect(a).not.toHaveBeenCalled();
     expect(b).toHaveBeenCalledTimes(1);
-    events.unsubscribe('t');
-    events.publish('t');
+    events.unsubscribe('reloadWallet');
+    events.publish('reloadWallet');
     expect(b).toHaveBeenCalledTimes(1);
   });
 
   it('lets a handler unsubscribe itself while the topic is being published', () => {
     const events = new EventsService();
     const later = vi.fn();
-    const once = (): void => events.unsubscribe('t', once);
-    events.subscribe('t', once);
-    events.subscribe('t', later);
-    events.publish('t');
-    events.publish('t');
+    const once = (): void => events.unsubscribe('reloadWallet', once);
+    events.subscribe('reloadWallet', once);
+    events.subscribe('reloadWallet', later);
+    events.publish('reloadWallet');
+    events.publish('reloadWallet');
     expect(later).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,21 +1,23 @@
 import { Injectable } from '@angular/core';
 
-export type EventHandler = (...args: unknown[]) => void;
+import { Topic, TopicArgs, TopicHandler } from './topics';
+
+type AnyHandler = (...args: unknown[]) => void;
 
 /**
- * In-process publish/subscribe with named topics. Pages never share objects;
+ * In-process publish/subscribe with the topics of `Topics`. Pages never share objects;
  * they ask each other to reload through these topics.
  */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
-  private readonly topics = new Map<string, EventHandler[]>();
+  private readonly topics = new Map<Topic, AnyHandler[]>();
 
-  subscribe(topic: string, handler: EventHandler): void {
-    this.topics.set(topic, [...(this.topics.get(topic) ?? []), handler]);
+  subscribe<T extends Topic>(topic: T, handler: TopicHandler<T>): void {
+    this.topics.set(topic, [...(this.topics.get(topic) ?? []), handler as AnyHandler]);
   }
 
   /** Drops one handler, or every handler of the topic when none is named. */
-  unsubscribe(topic: string, handler?: EventHandler): void {
+  unsubscribe<T extends Topic>(topic: T, handler?: TopicHandler<T>): void {
     if (!handler) {
       this.topics.delete(topic);
       return;
@@ -25,7 +27,7 @@ export class EventsService {
     else this.topics.delete(topic);
   }
 
-  publish(topic: string, ...args: unknown[]): void {
+  publish<T extends Topic>(topic: T, ...args: TopicArgs<T>): void {
     // Copy first: a handler may unsubscribe itself while we iterate.
     for (const handler of [...(this.topics.get(topic) ?? [])]) handler(...args);
   }

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { HttpService } from './http.service';
-import { API, setUpHttpService, settle, store, stored, track } from './http-testing';
+import { API, setUpHttpService, settle, store, stored, track } from '../../testing/http-testing';
 
 type Call = (s: HttpService) => Promise<unknown>;
 const NOW = 1_800_000_000_000;

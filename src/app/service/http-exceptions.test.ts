@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { AppConfig } from '../config/app-config';
 import { HttpService } from './http.service';
-import { API, setUpHttpService, settle, store, stored, track } from './http-testing';
+import { API, setUpHttpService, settle, store, stored, track } from '../../testing/http-testing';
 import { MessageService } from './message.service';
-import { FakeNavController, FakeOverlayController } from './testing-fakes';
+import { FakeNavController, FakeOverlayController } from '../../testing/overlays';
 
 describe('HttpService operations with their own handling', () => {
   let service: HttpService;

@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 import { ApiReply } from '../model/api-reply';
 import { codeEquals, isRecord } from '../model/values';
 import { HttpService } from './http.service';
-import { setUpHttpService, settle, track } from './http-testing';
+import { setUpHttpService, settle, track } from '../../testing/http-testing';
 import { MessageService } from './message.service';
-import { FakeNavController } from './testing-fakes';
+import { FakeNavController } from '../../testing/overlays';
 
 type Response =
   | { kind: 'json'; body: unknown; status: number }

@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { HttpService } from './http.service';
-import { API, settle, setUpHttpService, store, stored, track } from './http-testing';
+import { API, settle, setUpHttpService, store, stored, track } from '../../testing/http-testing';
 import { StorageService } from './storage.service';
-import { FakeNavController } from './testing-fakes';
+import { FakeNavController } from '../../testing/overlays';
 
 const APP_HEADERS = {
   'X-Requested-With': 'XMLHttpRequest',

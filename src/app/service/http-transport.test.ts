@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { HttpService } from './http.service';
-import { API, Outcome, setUpHttpService, track } from './http-testing';
+import { API, Outcome, setUpHttpService, track } from '../../testing/http-testing';
 import { MessageService } from './message.service';
-import { FakeNavController } from './testing-fakes';
+import { FakeNavController } from '../../testing/overlays';
 
 describe('HttpService transport', () => {
   let service: HttpService;

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { HttpService } from './http.service';
-import { API, setUpHttpService, settle } from './http-testing';
+import { API, setUpHttpService, settle } from '../../testing/http-testing';
 
 type Call = (s: HttpService) => Promise<unknown>;
 

@@ -1,3 +1,16 @@
+// The server client in layers, each class extending the one above it:
+//   http-transport.ts  HttpTransport: the storage front (getItem, setItem, removeItem), the
+//                      request headers (initHeader), GET and POST with the reply checks and
+//                      the error codes, the timed and permanent cached reads, the request log
+//   http-account.ts    HttpAccount: log-in, registration and log-out with the login state they
+//                      store, the user record, SMS codes, passwords, profile, wallet figures,
+//                      the chat id and the update check
+//   http-shop.ts       HttpShop: catalogue, articles, cart, settlements, orders and their
+//                      payment, addresses, region lists and parcel tracking
+//   http.service.ts    HttpService: member levels, activation, upgrade, the pay-password
+//                      check, wallet statement, withdrawal, recharge, the image upload and the
+//                      operations no screen calls
+// Pages inject only HttpService.
 import { Injectable, inject } from '@angular/core';
 
 import { AppConfig } from '../config/app-config';

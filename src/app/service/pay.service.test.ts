@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 
-import { INPUT_PAY_PASSWORD, InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
+import { InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
 import { AlipayService } from '../platform/alipay.service';
 import type { WechatPlugin } from '../platform/wechat-pay';
 import { AlertService } from './alert.service';
 import { EventsService } from './events.service';
 import { HttpService } from './http.service';
 import { PAY_PASSWORD_PROBE, PayId, PayService } from './pay.service';
-import { FakeOverlay, FakeOverlayController } from './testing-fakes';
+import { FakeOverlay, FakeOverlayController } from '../../testing/overlays';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -37,7 +37,7 @@ function setup() {
     ],
   });
   const events = TestBed.inject(EventsService);
-  const publish = (pay_password: string) => events.publish(INPUT_PAY_PASSWORD, { pay_password });
+  const publish = (pay_password: string) => events.publish('input_pay_password', { pay_password });
   return {
     service: TestBed.inject(PayService),
     sheets,

@@ -1,13 +1,14 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
 
-import { INPUT_PAY_PASSWORD, InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
+import { InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
 import { PayParams } from '../model/order';
-import { codeEquals, isRecord, readAmount } from '../model/values';
+import { codeEquals, readAmount } from '../model/values';
 import { AlipayService } from '../platform/alipay.service';
 import type { WechatPlugin } from '../platform/wechat-pay';
 import { AlertService } from './alert.service';
-import { EventsService, EventHandler } from './events.service';
+import { EventsService } from './events.service';
+import { TopicHandler } from './topics';
 import { HttpService } from './http.service';
 
 /** Pay method: 0 Alipay, 1 WeChat Pay, 2 account balance. */
@@ -128,12 +129,9 @@ export class PayService {
     modal: HTMLIonModalElement,
     cb: (password: string) => void,
   ): Promise<void> {
-    const handler: EventHandler = (payload) => {
-      const password = isRecord(payload) ? payload['pay_password'] : undefined;
-      if (typeof password === 'string') cb(password);
-    };
-    this.events.subscribe(INPUT_PAY_PASSWORD, handler);
-    void modal.onDidDismiss().then(() => this.events.unsubscribe(INPUT_PAY_PASSWORD, handler));
+    const handler: TopicHandler<'input_pay_password'> = ({ pay_password }) => cb(pay_password);
+    this.events.subscribe('input_pay_password', handler);
+    void modal.onDidDismiss().then(() => this.events.unsubscribe('input_pay_password', handler));
     await modal.present();
   }
 }

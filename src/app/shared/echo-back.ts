@@ -1,6 +1,6 @@
 import { NavController } from '@ionic/angular';
 
-import { AlertService } from '../../service/alert.service';
+import { AlertService } from '../service/alert.service';
 
 /** An alert with "确认"; once it has closed, in whatever way, back navigation. */
 export async function echoAndGoBack(

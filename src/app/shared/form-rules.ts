@@ -1,4 +1,4 @@
-import { SERVER_ERROR } from '../../model/api-reply';
+import { rejectionText } from './rejection-text';
 
 /** One form rule: when `failed` holds, `text` is what the user is told. */
 export type FormRule = readonly [failed: boolean, text: string];
@@ -26,11 +26,6 @@ export function passesChecks(rules: readonly FormRule[], show: (text: string) =>
   return failure === null;
 }
 
-/** Server operations fail with a text meant for the user. */
-export function failureText(reason: unknown): string {
-  return typeof reason === 'string' ? reason : SERVER_ERROR;
-}
-
 export function tooShort(value: string | null | undefined, min: number): boolean {
   return (value ?? '').length < min;
 }
@@ -51,7 +46,7 @@ export async function sendForm<T>(
     reply = await request();
   } catch (reason) {
     submit.loading = false;
-    await refused(failureText(reason));
+    await refused(rejectionText(reason));
     return;
   }
   submit.loading = false;

@@ -7,7 +7,9 @@ import {
   answerPage,
 } from './loaded-pages';
 
-type Item = { id: number };
+interface Item {
+  id: number;
+}
 const p1: Item[] = [{ id: 1 }, { id: 2 }];
 const p2: Item[] = [{ id: 3 }];
 const shown = (): PagedView<Item> => ({ list: [p1, p2], no_more: false });

@@ -1,3 +1,4 @@
+import { PageRequest } from '../model/requests';
 import { codeEquals } from '../model/values';
 
 /** The pages a paged screen has fetched, in fetch order; each page holds exactly what the server sent. */
@@ -33,12 +34,6 @@ export interface PagedView<T> {
   no_more: boolean;
 }
 
-/** The request that was answered: the page number sent, and whether a search term was set. */
-export interface PageRequest {
-  page: number;
-  searching?: boolean;
-}
-
 /** A successful answer's item list and page count, or the failure text. */
 export type PageAnswer<T> =
   { items: readonly T[] | null | undefined; total_page?: unknown } | { failure: string };
@@ -50,7 +45,7 @@ export type PageAnswer<T> =
 export function answerPage<T>(
   screen: PagedScreen,
   view: PagedView<T>,
-  request: PageRequest,
+  request: PageRequest & { searching?: boolean },
   answer: PageAnswer<T>,
 ): PagedView<T> {
   const rules: PageAnswerRules = PAGE_ANSWER_RULES[screen];
@@ -65,7 +60,10 @@ export function answerPage<T>(
   return { list, no_more: view.no_more || codeEquals(request.page, answer.total_page) };
 }
 
-function emptyClears(rule: EmptyAnswerRule, request: PageRequest): boolean {
+function emptyClears(
+  rule: EmptyAnswerRule,
+  request: PageRequest & { searching?: boolean },
+): boolean {
   if (rule === 'never') return false;
   return request.page === 1 || (rule === 'first_page_or_search' && Boolean(request.searching));
 }

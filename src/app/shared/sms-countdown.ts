@@ -1,3 +1,8 @@
+import { AlertService } from '../service/alert.service';
+import { HttpService } from '../service/http.service';
+import { isPhone } from './form-rules';
+import { rejectionText } from './rejection-text';
+
 export const SMS_READY = '获取验证码';
 const SMS_REQUESTING = '获取中';
 const SMS_SECONDS = 60;
@@ -22,6 +27,22 @@ export class SmsCountdown {
   private ended = false;
 
   constructor(private readonly sms: SmsButton) {}
+
+  /** Asks for a code for `phone`; what is no mobile number is refused with a toast. */
+  sendCode(
+    phone: string,
+    http: Pick<HttpService, 'sendSms'>,
+    alert: Pick<AlertService, 'toastMessage'>,
+  ): void {
+    if (!isPhone(phone)) {
+      void alert.toastMessage('请输入正确手机号');
+      return;
+    }
+    this.start(
+      () => http.sendSms({ phone }),
+      (reason) => void alert.toastMessage(rejectionText(reason)),
+    );
+  }
 
   start(send: () => Promise<unknown>, failed: (reason: unknown) => void): void {
     if (this.sms.loading) return;

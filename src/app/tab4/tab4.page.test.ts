@@ -2,14 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import {
-  AccountBed,
-  Deferred,
-  accountBed,
-  flush,
-  make,
-  toastTexts,
-} from '../page/login/account-testing';
+import { PageBed, Deferred, pageBed, flush, make, toastTexts } from '../../testing/page-bed';
 import { EventsService } from '../service/events.service';
 import { Tab4Page } from './tab4.page';
 import { Tab4PageModule } from './tab4.module';
@@ -29,15 +22,12 @@ async function arrive(url = '/app/tabs/tab4'): Promise<void> {
 }
 
 describe('Tab4Page', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
 
   beforeEach(() => {
-    bed = accountBed([provideRouter(ROUTES)]);
+    bed = pageBed([provideRouter(ROUTES)]);
     // The guess-you-like block asks for products of its own; it plays no part here.
-    Object.assign(bed.http, {
-      getItem: () => Promise.reject('none'),
-      getProductList: () => new Promise(() => undefined),
-    });
+    bed.http.refuse('getItem', 'none');
   });
 
   describe('what the card, strip, wallet and order rows show', () => {

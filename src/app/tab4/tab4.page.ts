@@ -16,7 +16,7 @@ import { codeEquals } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { EventsService } from '../service/events.service';
 import { HttpService } from '../service/http.service';
-import { failureText } from '../page/login/account-form';
+import { rejectionText } from '../shared/rejection-text';
 import { FUNCTION_ROWS, ORDER_COLUMNS } from './mine-menu';
 import { badgeShown, figureText, sameCode } from './mine-values';
 
@@ -94,14 +94,14 @@ export class Tab4Page implements OnInit, OnDestroy {
         this.data.user_info = stored?.data ?? {};
         cb();
       },
-      (reason) => void this.alert.toastMessage(failureText(reason)),
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
     );
   }
 
   getWalletNum(): Promise<void> {
     return this.http.getWalletNum().then(
       (reply) => void (this.data.user_num = reply.data ?? {}),
-      (reason) => void this.alert.toastMessage(failureText(reason)),
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
     );
   }
 

@@ -16,7 +16,7 @@ interface TabButton {
   standalone: false,
 })
 export class TabsPage {
-  flag: string = 'tab1';
+  flag = 'tab1';
 
   protected readonly buttons: readonly TabButton[] = [
     {

@@ -4,7 +4,7 @@ import { AlertController, Platform } from '@ionic/angular';
 import { AppVersionService } from '../platform/app-version.service';
 import { SystemBrowserService } from '../platform/system-browser.service';
 import { HttpService } from '../service/http.service';
-import { FakeOverlay, FakeOverlayController } from '../service/testing-fakes';
+import { FakeOverlay, FakeOverlayController } from '../../testing/overlays';
 import { DataService } from './data.service';
 import { UpdateService } from './update.service';
 

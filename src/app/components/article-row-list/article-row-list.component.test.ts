@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
 import { Article } from '../../model/article';
-import { FakeNavController } from '../../service/testing-fakes';
+import { FakeNavController } from '../../../testing/overlays';
 import { ComponentsModule } from '../components.module';
-import { LoadedPages } from '../loaded-pages';
+import { LoadedPages } from '../../shared/loaded-pages';
 import { ArticleRowListComponent } from './article-row-list.component';
 import { articleTime } from './article-time';
 

@@ -12,7 +12,7 @@ import { CdkVirtualScrollViewport, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrol
 import { NavController } from '@ionic/angular';
 
 import { Article } from '../../model/article';
-import { LoadedPages } from '../loaded-pages';
+import { LoadedPages } from '../../shared/loaded-pages';
 import { articleTime } from './article-time';
 
 /** Fixed row height; the virtual lists place rows by it. */

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { FakeNavController } from '../../service/testing-fakes';
+import { FakeNavController } from '../../../testing/overlays';
 import { ComponentsModule } from '../components.module';
 import { GuessLikeComponent } from './guess-like.component';
 

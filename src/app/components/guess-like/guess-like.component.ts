@@ -5,7 +5,8 @@ import { ProductListRequest } from '../../model/requests';
 import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { LoadedPages } from '../loaded-pages';
+import { rejectionText } from '../../shared/rejection-text';
+import { LoadedPages } from '../../shared/loaded-pages';
 
 /** "猜你喜欢": products of the category last looked at, loaded once when built. */
 @Component({
@@ -37,7 +38,7 @@ export class GuessLikeComponent implements OnInit {
       const reply = await this.httpService.getProductList(this.data.query);
       this.data.list = [reply.data?.data ?? []];
     } catch (msg) {
-      void this.alertService.toastMessage(String(msg));
+      void this.alertService.toastMessage(rejectionText(msg));
     }
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
-import { FakeNavController } from '../../service/testing-fakes';
+import { FakeNavController } from '../../../testing/overlays';
 import { ComponentsModule } from '../components.module';
 import { NoMoreComponent } from './no-more.component';
 

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
 import { Goods } from '../../model/goods';
-import { FakeNavController } from '../../service/testing-fakes';
+import { FakeNavController } from '../../../testing/overlays';
 import { ComponentsModule } from '../components.module';
-import { LoadedPages } from '../loaded-pages';
+import { LoadedPages } from '../../shared/loaded-pages';
 import { ProductColListComponent } from './product-col-list.component';
 
 async function render(list: LoadedPages<Goods>) {

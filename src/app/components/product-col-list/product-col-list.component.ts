@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { Goods } from '../../model/goods';
 import { codeEquals, isSet } from '../../model/values';
-import { LoadedPages } from '../loaded-pages';
+import { LoadedPages } from '../../shared/loaded-pages';
 
 /** The two-column product grid; each page starts a fresh row of cells. */
 @Component({

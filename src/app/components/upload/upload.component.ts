@@ -3,6 +3,7 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { rejectionText } from '../../shared/rejection-text';
 
 export interface UploadDone {
   detail: { value: string };
@@ -48,7 +49,7 @@ export class UploadComponent {
       this.uploadImgDone.emit({ detail: { value: filename } });
     } catch (msg) {
       void loading.dismiss();
-      void this.alertService.toastMessage(String(msg));
+      void this.alertService.toastMessage(rejectionText(msg));
     }
   }
 }

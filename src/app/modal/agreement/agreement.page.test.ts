@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { AppExitService } from '../../platform/app-exit.service';
 import { AlertService } from '../../service/alert.service';
-import { FakeOverlayController } from '../../service/testing-fakes';
+import { FakeOverlayController } from '../../../testing/overlays';
 import { AgreeDetailPage } from '../agree-detail/agree-detail.page';
 import { AgreementPageModule } from './agreement.module';
 import { AgreementPage } from './agreement.page';

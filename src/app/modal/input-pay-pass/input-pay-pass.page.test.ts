@@ -4,13 +4,13 @@ import { ModalController } from '@ionic/angular';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
 import { InputPayPassPageModule } from './input-pay-pass.module';
-import { INPUT_PAY_PASSWORD, InputPayPassPage } from './input-pay-pass.page';
+import { InputPayPassPage } from './input-pay-pass.page';
 
-type Check = {
+interface Check {
   resolve: (reply: unknown) => void;
   reject: (reply: unknown) => void;
   password: string;
-};
+}
 
 function setup(checkPassword?: boolean) {
   const checks: Check[] = [];
@@ -29,7 +29,9 @@ function setup(checkPassword?: boolean) {
     ],
   });
   const published: unknown[] = [];
-  TestBed.inject(EventsService).subscribe(INPUT_PAY_PASSWORD, (payload) => published.push(payload));
+  TestBed.inject(EventsService).subscribe('input_pay_password', (payload) =>
+    published.push(payload),
+  );
   const fixture = TestBed.createComponent(InputPayPassPage);
   if (checkPassword !== undefined) fixture.componentRef.setInput('checkPassword', checkPassword);
   fixture.detectChanges();

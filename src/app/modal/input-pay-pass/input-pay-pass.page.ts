@@ -6,7 +6,6 @@ import { failureText } from '../../service/http-transport';
 import { HttpService } from '../../service/http.service';
 
 /** Topic on which the keypad reports an accepted pay password: `{ pay_password }`. */
-export const INPUT_PAY_PASSWORD = 'input_pay_password';
 export const PASSWORD_LENGTH = 6;
 export const KEYPAD_TITLE = '请输入支付密码';
 
@@ -82,7 +81,7 @@ export class InputPayPassPage {
 
   private accept(password: string): void {
     if (this.closed) return;
-    this.events.publish(INPUT_PAY_PASSWORD, { pay_password: password });
+    this.events.publish('input_pay_password', { pay_password: password });
     this.close();
   }
 }

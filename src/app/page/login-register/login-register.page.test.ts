@@ -1,11 +1,4 @@
-import {
-  AccountBed,
-  accountBed,
-  alertTexts,
-  flush,
-  make,
-  toastTexts,
-} from '../login/account-testing';
+import { PageBed, pageBed, alertTexts, flush, make, toastTexts } from '../../../testing/page-bed';
 import { LoginRegisterPage } from './login-register.page';
 
 const FILLED = {
@@ -20,11 +13,11 @@ const FILLED = {
 };
 
 describe('LoginRegisterPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
   let page: LoginRegisterPage;
 
   beforeEach(() => {
-    bed = accountBed();
+    bed = pageBed();
     page = make(() => new LoginRegisterPage());
   });
 

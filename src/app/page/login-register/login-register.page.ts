@@ -3,15 +3,8 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import {
-  failureText,
-  isEmpty,
-  isPhone,
-  passesChecks,
-  sendForm,
-  tooShort,
-} from '../login/account-form';
-import { SmsCountdown, newSmsButton } from './sms-countdown';
+import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
+import { SmsCountdown, newSmsButton } from '../../shared/sms-countdown';
 
 @Component({
   selector: 'app-login-register',
@@ -50,15 +43,7 @@ export class LoginRegisterPage implements OnDestroy {
   }
 
   onSendSmsClick(): void {
-    if (!isPhone(this.data.post.phone)) {
-      void this.alert.toastMessage('请输入正确手机号');
-      return;
-    }
-    const phone = this.data.post.phone;
-    this.countdown.start(
-      () => this.http.sendSms({ phone }),
-      (reason) => void this.alert.toastMessage(failureText(reason)),
-    );
+    this.countdown.sendCode(this.data.post.phone, this.http, this.alert);
   }
 
   checkArguments(): boolean {

@@ -1,12 +1,12 @@
-import { AccountBed, accountBed, alertTexts, flush, make, toastTexts } from './account-testing';
+import { PageBed, pageBed, alertTexts, flush, make, toastTexts } from '../../../testing/page-bed';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
   let page: LoginPage;
 
   beforeEach(() => {
-    bed = accountBed();
+    bed = pageBed();
     page = make(() => new LoginPage());
   });
 

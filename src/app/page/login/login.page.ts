@@ -6,7 +6,7 @@ import { LoginData } from '../../model/user';
 import { codeEquals } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from './account-form';
+import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
 
 @Component({
   selector: 'app-login',

@@ -1,7 +1,7 @@
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { AppConfig } from '../../config/app-config';
-import { AccountBed, accountBed, flush, make, toastTexts } from '../login/account-testing';
+import { PageBed, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { chatAddress, isChatAddress } from './chat-address';
 import { NotescontactPage } from './notescontact.page';
 
@@ -35,12 +35,12 @@ describe('chat address', () => {
 });
 
 describe('NotescontactPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
   let trusted: string[];
 
   beforeEach(() => {
     trusted = [];
-    bed = accountBed([
+    bed = pageBed([
       {
         provide: DomSanitizer,
         useValue: { bypassSecurityTrustResourceUrl: (url: string) => (trusted.push(url), { url }) },

@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/app-config';
 import { WebchatNum } from '../../model/article';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText } from '../login/account-form';
+import { rejectionText } from '../../shared/rejection-text';
 import { chatAddress, isChatAddress } from './chat-address';
 
 const OVERLAY_CLOSE_DELAY = 300;
@@ -48,7 +48,7 @@ export class NotescontactPage implements OnInit {
         this.showChat(chatAddress(AppConfig.notescontact.url, reply.data));
       },
       (reason) => {
-        void this.alert.toastMessage(failureText(reason));
+        void this.alert.toastMessage(rejectionText(reason));
         this.data.first_load = true;
       },
     );

@@ -1,12 +1,12 @@
-import { AccountBed, accountBed, flush, make, toastTexts } from '../login/account-testing';
+import { PageBed, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { PasswordEditPage } from './password-edit.page';
 
 const TYPED = { old_password: 'oldpass', new_password: 'newpass1', rep_password: 'newpass1' };
 
 describe('PasswordEditPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
 
-  beforeEach(() => (bed = accountBed()));
+  beforeEach(() => (bed = pageBed()));
 
   async function open(stored: unknown): Promise<PasswordEditPage> {
     bed.http.reply('getUserInfo', stored);

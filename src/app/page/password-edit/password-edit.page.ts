@@ -4,8 +4,9 @@ import { NavController } from '@ionic/angular';
 import { Text } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, isEmpty, passesChecks, sendForm, tooShort } from '../login/account-form';
-import { echoAndGoBack } from './echo-back';
+import { isEmpty, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
+import { rejectionText } from '../../shared/rejection-text';
+import { echoAndGoBack } from '../../shared/echo-back';
 
 @Component({
   selector: 'app-password-edit',
@@ -29,7 +30,7 @@ export class PasswordEditPage implements OnInit {
         const user = stored?.data;
         if (user) this.submit.post.user_id = user.user_id;
       },
-      (reason) => void this.alert.toastMessage(failureText(reason)),
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
     );
   }
 

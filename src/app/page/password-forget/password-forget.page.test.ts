@@ -1,4 +1,4 @@
-import { AccountBed, accountBed, flush, make, toastTexts } from '../login/account-testing';
+import { PageBed, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { PasswordForgetPage } from './password-forget.page';
 
 const FILLED = {
@@ -9,11 +9,11 @@ const FILLED = {
 };
 
 describe('PasswordForgetPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
   let page: PasswordForgetPage;
 
   beforeEach(() => {
-    bed = accountBed();
+    bed = pageBed();
     page = make(() => new PasswordForgetPage());
   });
 
@@ -81,8 +81,8 @@ describe('PasswordForgetPage', () => {
   });
 
   it.each([
-    ['the button', (bed: AccountBed) => bed.alerts.last.press('确认')],
-    ['a tap outside', (bed: AccountBed) => bed.alerts.last.tapOutside()],
+    ['the button', (bed: PageBed) => bed.alerts.last.press('确认')],
+    ['a tap outside', (bed: PageBed) => bed.alerts.last.tapOutside()],
   ])('after a reset the server text is shown and closing by %s goes back', async (_how, close) => {
     bed.http.reply('forgetPassword', { code: 1, msg: '密码已重置' });
     page.submit.post = { ...FILLED };

@@ -3,16 +3,9 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import {
-  failureText,
-  isEmpty,
-  isPhone,
-  passesChecks,
-  sendForm,
-  tooShort,
-} from '../login/account-form';
-import { SmsCountdown, newSmsButton } from '../login-register/sms-countdown';
-import { echoAndGoBack } from '../password-edit/echo-back';
+import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
+import { SmsCountdown, newSmsButton } from '../../shared/sms-countdown';
+import { echoAndGoBack } from '../../shared/echo-back';
 
 @Component({
   selector: 'app-password-forget',
@@ -38,15 +31,7 @@ export class PasswordForgetPage implements OnDestroy {
   }
 
   onSendSmsClick(): void {
-    if (!isPhone(this.submit.post.phone)) {
-      void this.alert.toastMessage('请输入正确手机号');
-      return;
-    }
-    const phone = this.submit.post.phone;
-    this.countdown.start(
-      () => this.http.sendSms({ phone }),
-      (reason) => void this.alert.toastMessage(failureText(reason)),
-    );
+    this.countdown.sendCode(this.submit.post.phone, this.http, this.alert);
   }
 
   checkArguments(): boolean {

@@ -1,5 +1,5 @@
 import { PayService } from '../../service/pay.service';
-import { AccountBed, accountBed, flush, make, toastTexts } from '../login/account-testing';
+import { PageBed, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { PasswordPayEditPage } from './password-pay-edit.page';
 
 /** The keypad: each opening waits until the test types six digits or closes it. */
@@ -14,13 +14,13 @@ class FakePay {
 const FILLED = { login_password: 'login-pass', new_password: '654321', rep_password: '654321' };
 
 describe('PasswordPayEditPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
   let pay: FakePay;
   let page: PasswordPayEditPage;
 
   beforeEach(() => {
     pay = new FakePay();
-    bed = accountBed([{ provide: PayService, useValue: pay }]);
+    bed = pageBed([{ provide: PayService, useValue: pay }]);
     page = make(() => new PasswordPayEditPage());
   });
 

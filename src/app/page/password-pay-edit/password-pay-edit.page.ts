@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { PayService } from '../../service/pay.service';
-import { isEmpty, passesChecks, sendForm } from '../login/account-form';
-import { echoAndGoBack } from '../password-edit/echo-back';
+import { isEmpty, passesChecks, sendForm } from '../../shared/form-rules';
+import { echoAndGoBack } from '../../shared/echo-back';
 
 type PayPasswordField = 'new_password' | 'rep_password';
 

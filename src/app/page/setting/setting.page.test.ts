@@ -5,14 +5,7 @@ import { ClipboardService } from '../../platform/clipboard.service';
 import { DeviceService } from '../../platform/device.service';
 import { EventsService } from '../../service/events.service';
 import { UpdateService } from '../../update/update.service';
-import {
-  AccountBed,
-  Deferred,
-  accountBed,
-  flush,
-  make,
-  toastTexts,
-} from '../login/account-testing';
+import { PageBed, Deferred, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { SettingPage } from './setting.page';
 import { SettingPageModule } from './setting.module';
 
@@ -26,7 +19,7 @@ class FakeClipboard {
 }
 
 describe('SettingPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
   let clipboard: FakeClipboard;
   let update: { checks: number; checkForUpdate: () => Promise<never> };
   let onDevice: boolean;
@@ -38,7 +31,7 @@ describe('SettingPage', () => {
       checks: 0,
       checkForUpdate: () => (update.checks++, new Promise<never>(() => undefined)),
     };
-    bed = accountBed([
+    bed = pageBed([
       { provide: ClipboardService, useValue: clipboard },
       { provide: DeviceService, useValue: { isDevice: () => onDevice } },
       { provide: UpdateService, useValue: update },

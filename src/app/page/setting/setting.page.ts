@@ -9,7 +9,7 @@ import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
 import { UpdateService } from '../../update/update.service';
-import { failureText } from '../login/account-form';
+import { rejectionText } from '../../shared/rejection-text';
 
 @Component({
   selector: 'app-setting',
@@ -74,7 +74,7 @@ export class SettingPage implements OnInit, OnDestroy {
   private enter(): void {
     this.http.getUserInfo().then(
       (stored) => (this.data.user_info = stored?.data ?? this.data.user_info),
-      (reason) => void this.alert.toastMessage(failureText(reason)),
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
     );
   }
 }

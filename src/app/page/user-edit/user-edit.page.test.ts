@@ -1,14 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventsService } from '../../service/events.service';
-import {
-  AccountBed,
-  Deferred,
-  accountBed,
-  flush,
-  make,
-  toastTexts,
-} from '../login/account-testing';
+import { PageBed, Deferred, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { UserEditPage } from './user-edit.page';
 
 const USER = {
@@ -29,11 +22,11 @@ const SENT = {
 };
 
 describe('UserEditPage', () => {
-  let bed: AccountBed;
+  let bed: PageBed;
   let published: string[];
 
   beforeEach(() => {
-    bed = accountBed();
+    bed = pageBed();
     published = [];
   });
 
@@ -41,7 +34,7 @@ describe('UserEditPage', () => {
     bed.http.reply('getUserInfo', stored);
     const page = make(() => new UserEditPage());
     const events = TestBed.inject(EventsService);
-    for (const topic of ['reloadUserInfo_tab4', 'reloadUserInfo_setting'])
+    for (const topic of ['reloadUserInfo_tab4', 'reloadUserInfo_setting'] as const)
       events.subscribe(topic, () => published.push(topic));
     page.ngOnInit();
     await flush();

@@ -5,7 +5,8 @@ import { Text, readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
-import { failureText, isEmpty, passesChecks, sendForm } from '../login/account-form';
+import { isEmpty, passesChecks, sendForm } from '../../shared/form-rules';
+import { rejectionText } from '../../shared/rejection-text';
 
 interface ProfilePost {
   username: string;
@@ -45,7 +46,7 @@ export class UserEditPage implements OnInit {
           boss_name: readText(user.boss_name),
         };
       },
-      (reason) => void this.alert.toastMessage(failureText(reason)),
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
     );
   }
 

@@ -1,7 +1,9 @@
 import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll } from 'vitest';
 import { type App, buildApp } from '../src/app.js';
 import { type Settings, settingsFromEnv } from '../src/config.js';
 
@@ -21,6 +23,19 @@ export class FakeClock {
   }
 }
 
+// What a test file set up (apps, temp folders) is taken down when the file ends, newest first.
+const teardown: (() => Promise<unknown>)[] = [];
+afterAll(async () => {
+  for (const step of teardown.splice(0).reverse()) await step();
+});
+
+/** A fresh folder in the temp dir, removed when the test file ends. */
+export function tempFolder(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  teardown.push(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 export interface TestApp extends App {
   clock: FakeClock;
   lines: string[];
@@ -31,7 +46,7 @@ export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestAp
   const lines: string[] = [];
   const settings: Settings = {
     ...settingsFromEnv({}),
-    dataDir: mkdtempSync(join(tmpdir(), 'korpa-test-')),
+    dataDir: tempFolder('korpa-test-'),
     paySecret: PAY_SECRET,
     testControl: true,
     logRequests: false,
@@ -39,6 +54,7 @@ export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestAp
     ...overrides,
   };
   const app = await buildApp(settings, { clock, announce: (line) => lines.push(line) });
+  teardown.push(() => app.server.close());
   return { ...app, clock, lines };
 }
 

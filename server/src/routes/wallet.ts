@@ -1,7 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, activatedMember, memberOf } from '../http/context.js';
 import { ErrorCode, fail, ok, paginate } from '../http/reply.js';
-import { amount, bodySchema, optionalId, page, payId, querySchema, str } from '../http/schemas.js';
+import {
+  amount,
+  bodySchema,
+  countOf,
+  optionalId,
+  page,
+  payId,
+  querySchema,
+  str,
+} from '../http/schemas.js';
 import { maskPhone, parseMoney } from '../services/format.js';
 import { verifyPassword } from '../services/passwords.js';
 import { channelOf, createPayment, payParams } from '../services/payments.js';
@@ -26,7 +35,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const guard = { preHandler: activatedMember(ctx) };
 
-  api.get<{ Querystring: { page?: number } }>(
+  api.get<{ Querystring: { page?: string } }>(
     '/home/member/get_wallet_steam',
     { ...guard, schema: querySchema({ page: page() }) },
     async (req) => {
@@ -34,7 +43,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
       const mine = store.statement
         .filter((e) => e.userId === user.id)
         .sort((a, b) => b.time - a.time);
-      const { items, totalPage } = paginate(mine, req.query.page ?? 1);
+      const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));
       return ok(
         { list: items.map(statementView), total_page: totalPage, total: mine.length },
         '获取成功',

@@ -3,7 +3,7 @@ import { type Ctx, picturesFor } from '../http/context.js';
 import { fail, ok } from '../http/reply.js';
 import { bodySchema, str } from '../http/schemas.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
-import { signIn, signOutEverywhere } from '../services/sessions.js';
+import { signIn, signOutEverywhere, tokenIdleMs } from '../services/sessions.js';
 import { sendCode, useCode } from '../services/sms.js';
 import { maskPhone } from '../services/format.js';
 import { userInfoView } from '../views/member.js';
@@ -42,7 +42,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       const user = store.userByPhone(phone.trim());
       if (!user || !(await verifyPassword(password, user.password)))
         return fail('手机号或密码错误');
-      const token = signIn(store, user);
+      const token = signIn(store, user, tokenIdleMs(ctx.settings));
       return ok({ user_info: userInfoView(store, user, picturesFor(ctx, req)), token }, '登录成功');
     },
   );
@@ -111,7 +111,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
         createdAt: store.now(),
       };
       store.users.set(id, user);
-      const token = signIn(store, user);
+      const token = signIn(store, user, tokenIdleMs(ctx.settings));
       return ok({ user_info: userInfoView(store, user, picturesFor(ctx, req)), token }, '注册成功');
     },
   );

@@ -38,8 +38,8 @@ export class Store {
   withdrawals: Withdrawal[] = [];
   sms = new Map<string, SmsCode>();
   sessions = new Map<string, Session>();
-  /** Tokens that a newer log-in of the same user replaced. */
-  replacedTokens = new Set<string>();
+  /** Tokens that a newer log-in of the same user replaced, with their last use. */
+  replacedTokens = new Map<string, number>();
   private sequence = 1000;
 
   constructor(readonly clock: Clock = systemClock) {
@@ -72,7 +72,7 @@ export class Store {
     this.withdrawals = [];
     this.sms = new Map();
     this.sessions = new Map();
-    this.replacedTokens = new Set();
+    this.replacedTokens = new Map();
   }
 
   level(id: string): Level | undefined {

@@ -199,6 +199,8 @@ export interface SmsCode {
 export interface Session {
   userId: string;
   createdAt: number;
+  /** Any request with the token counts as a use. */
+  lastUsedAt: number;
   /** Set by a successful pay-password check; one balance payment may follow. */
   payCheckedAt: number | null;
 }

@@ -4,6 +4,7 @@ import { seedMembers } from '../seed/members.js';
 import type {
   Address,
   Article,
+  AttemptRecord,
   CartRow,
   Category,
   Level,
@@ -37,6 +38,8 @@ export class Store {
   payments = new Map<string, Payment>();
   withdrawals: Withdrawal[] = [];
   sms = new Map<string, SmsCode>();
+  /** Wrong password entries, keyed by `attemptKey`. */
+  attempts = new Map<string, AttemptRecord>();
   sessions = new Map<string, Session>();
   /** Tokens that a newer log-in of the same user replaced, with their last use. */
   replacedTokens = new Map<string, number>();
@@ -71,6 +74,7 @@ export class Store {
     this.payments = new Map();
     this.withdrawals = [];
     this.sms = new Map();
+    this.attempts = new Map();
     this.sessions = new Map();
     this.replacedTokens = new Map();
   }

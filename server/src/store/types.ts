@@ -192,8 +192,17 @@ export interface Withdrawal {
 }
 
 export interface SmsCode {
+  /** Empty once used or worn out by wrong entries. */
   code: string;
   sentAt: number;
+  wrongTries: number;
+}
+
+/** Wrong entries of one password (a log-in phone's or a user's pay password). */
+export interface AttemptRecord {
+  failures: number;
+  /** Every entry is refused until then; 0 while not locked. */
+  lockedUntil: number;
 }
 
 export interface Session {

@@ -140,3 +140,43 @@ export function multipart(
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** A single-product order as checkout sends it: settled first, then placed at the server's total. */
+export async function orderNow(
+  app: TestApp,
+  token: string,
+  goodsId: string,
+  num: number,
+  payId: 0 | 1 | 2,
+): Promise<Reply> {
+  const product = app.ctx.store.products.get(goodsId)!;
+  const choice = {
+    goods_id: goodsId,
+    color: product.colors[0] ?? '',
+    express: product.express[0]!.id,
+    num,
+  };
+  const settled = await post(app.server, '/home/order/order_settle_detail', choice, token);
+  const total = data<{ all_price: string }>(settled).all_price;
+  return post(
+    app.server,
+    '/home/order/set_order_detail',
+    { ...choice, all_price: total, pay_id: payId },
+    token,
+  );
+}
+
+/** The simulated provider's report of a payment: an Alipay order string or WeChat Pay fields. */
+export async function report(
+  app: TestApp,
+  params: unknown,
+  outcome = 'paid',
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const alipay = typeof params === 'string';
+  const res = await app.server.inject({
+    method: 'POST',
+    url: alipay ? '/pay/sim/alipay' : '/pay/sim/wechat',
+    payload: alipay ? { order_string: params, outcome } : { params, outcome },
+  });
+  return { status: res.statusCode, json: JSON.parse(res.body) as Record<string, unknown> };
+}

@@ -14,6 +14,7 @@ import type {
   Session,
   SmsCode,
   StatementEntry,
+  UploadRecord,
   User,
   Withdrawal,
 } from './types.js';
@@ -40,6 +41,8 @@ export class Store {
   sms = new Map<string, SmsCode>();
   /** Wrong password entries, keyed by `attemptKey`. */
   attempts = new Map<string, AttemptRecord>();
+  /** Upload requests of the last hour per client address. */
+  uploads = new Map<string, UploadRecord[]>();
   sessions = new Map<string, Session>();
   /** Tokens that a newer log-in of the same user replaced, with their last use. */
   replacedTokens = new Map<string, number>();
@@ -75,6 +78,7 @@ export class Store {
     this.withdrawals = [];
     this.sms = new Map();
     this.attempts = new Map();
+    this.uploads = new Map();
     this.sessions = new Map();
     this.replacedTokens = new Map();
   }

@@ -198,6 +198,12 @@ export interface SmsCode {
   wrongTries: number;
 }
 
+/** One admitted upload request of a client, with the picture bytes it stored. */
+export interface UploadRecord {
+  at: number;
+  bytes: number;
+}
+
 /** Wrong entries of one password (a log-in phone's or a user's pay password). */
 export interface AttemptRecord {
   failures: number;

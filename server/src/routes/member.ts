@@ -162,9 +162,10 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
             verifyPassword(entered, stored),
           )
         : 'wrong';
-      if (verdict !== 'right') {
+      // a pay password changed during the check makes the entered one wrong
+      if (verdict !== 'right' || user.payPassword !== stored) {
         session.payCheckedAt = null;
-        return fail(verdict === 'wrong' ? '支付密码错误, 请重新输入' : verdict.locked);
+        return fail(typeof verdict === 'object' ? verdict.locked : '支付密码错误, 请重新输入');
       }
       markPayChecked(store, session);
       return ok([], '支付密码正确');

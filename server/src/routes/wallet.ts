@@ -72,7 +72,8 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
           verifyPassword(b.pay_password, stored),
         )
       : 'wrong';
-    if (verdict !== 'right') return fail(verdict === 'wrong' ? '支付密码错误' : verdict.locked);
+    if (verdict !== 'right' || user.payPassword !== stored)
+      return fail(typeof verdict === 'object' ? verdict.locked : '支付密码错误');
     // checked after the await and debited in the same step: the balance may have moved meanwhile
     if (cents > user.deposit) return fail('提现金额不能大于账户余额');
     user.deposit -= cents;

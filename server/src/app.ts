@@ -7,6 +7,7 @@ import type { Ctx } from './http/context.js';
 import { handleError, schemaErrorFormatter } from './http/errors.js';
 import { installHooks } from './http/hooks.js';
 import { fail } from './http/reply.js';
+import { COUNT_MAX } from './http/schemas.js';
 import { registerApi } from './routes/api.js';
 import { registerPages } from './routes/pages.js';
 import { registerPaySim } from './routes/paySim.js';
@@ -49,6 +50,13 @@ const queryAjv = new Ajv({
   useDefaults: true,
   allowUnionTypes: true,
   allErrors: false,
+});
+queryAjv.addKeyword({
+  keyword: COUNT_MAX,
+  type: 'string',
+  schemaType: 'number',
+  errors: false,
+  validate: (max: number, value: string) => Number(value) <= max,
 });
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<App> {

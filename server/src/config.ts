@@ -19,6 +19,18 @@ export interface Settings {
   /** Fixed public origin for picture addresses; derived from each request when empty. */
   publicUrl: string;
   logRequests: boolean;
+  /** Wrong log-in or pay passwords in a row before that password is locked. */
+  passwordTries: number;
+  /** How long such a lock lasts. */
+  passwordLockMinutes: number;
+  /** Wrong entries of one SMS code before it is used up. */
+  smsCodeTries: number;
+  /** A token ends after this many days without use. */
+  tokenIdleDays: number;
+  /** Upload requests per client and minute. */
+  uploadsPerMinute: number;
+  /** Picture bytes stored per client and hour, MiB. */
+  uploadMbPerHour: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -29,6 +41,14 @@ function parsePort(raw: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${raw}`);
   return port;
+}
+
+function parseCount(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1)
+    throw new Error(`${name} is not a whole number of at least 1: ${raw}`);
+  return Number(raw);
 }
 
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -43,5 +63,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     paySecret: env['PAY_SECRET'] || randomBytes(32).toString('hex'),
     publicUrl: (env['PUBLIC_URL'] || '').replace(/\/+$/, ''),
     logRequests: env['LOG_REQUESTS'] !== '0',
+    passwordTries: parseCount(env, 'PASSWORD_TRIES', 5),
+    passwordLockMinutes: parseCount(env, 'PASSWORD_LOCK_MINUTES', 15),
+    smsCodeTries: parseCount(env, 'SMS_CODE_TRIES', 5),
+    tokenIdleDays: parseCount(env, 'TOKEN_IDLE_DAYS', 30),
+    uploadsPerMinute: parseCount(env, 'UPLOADS_PER_MINUTE', 20),
+    uploadMbPerHour: parseCount(env, 'UPLOAD_MB_PER_HOUR', 100),
   };
 }

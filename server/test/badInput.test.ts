@@ -131,6 +131,55 @@ describe('bad input gets code 0 with a clear Chinese message and changes nothing
     expect(JSON.parse(res.body)).toMatchObject({ code: 0, msg: expect.stringMatching(CHINESE) });
   });
 
+  const PAGED = [
+    '/home/product/get_goods_list?',
+    '/home/article/get_article_list?',
+    '/home/order/get_order_list?status=0&',
+    '/home/member/get_wallet_steam?',
+  ];
+  const query = (url: string) =>
+    app.server.inject({ method: 'GET', url: `/index.php${url}`, headers: { token } });
+
+  it.each(PAGED)(
+    'reads page numbers of %s by one rule: plain digits from 1 to 100000',
+    async (route) => {
+      for (const bad of [
+        '1e309',
+        '2e5',
+        '-1',
+        '1.5',
+        '0',
+        '100001',
+        '0x10',
+        ' 2',
+        '',
+        'Infinity',
+      ]) {
+        const res = await query(`${route}page=${encodeURIComponent(bad)}`);
+        expect([bad, JSON.parse(res.body)]).toEqual([
+          bad,
+          { code: 0, msg: '参数格式不正确: page' },
+        ]);
+      }
+      for (const good of ['1', '2', '100000']) {
+        expect(JSON.parse((await query(`${route}page=${good}`)).body)).toMatchObject({ code: 1 });
+      }
+    },
+  );
+
+  it('reads the page size of the goods list by the same rule', async () => {
+    for (const bad of ['1e1', '51', '-5', '2.5']) {
+      expect(JSON.parse((await query(`/home/product/get_goods_list?limit=${bad}`)).body)).toEqual({
+        code: 0,
+        msg: '参数格式不正确: limit',
+      });
+    }
+    const reply = JSON.parse((await query('/home/product/get_goods_list?limit=3&page=2')).body) as {
+      data: { data: unknown[] };
+    };
+    expect(reply.data.data).toHaveLength(3);
+  });
+
   it.each([
     ['POST', '/index.php/home/login/no_such_thing'],
     ['GET', '/index.php/home/login/login'],

@@ -1,7 +1,9 @@
 import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll } from 'vitest';
 import { type App, buildApp } from '../src/app.js';
 import { type Settings, settingsFromEnv } from '../src/config.js';
 
@@ -21,6 +23,19 @@ export class FakeClock {
   }
 }
 
+// What a test file set up (apps, temp folders) is taken down when the file ends, newest first.
+const teardown: (() => Promise<unknown>)[] = [];
+afterAll(async () => {
+  for (const step of teardown.splice(0).reverse()) await step();
+});
+
+/** A fresh folder in the temp dir, removed when the test file ends. */
+export function tempFolder(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  teardown.push(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 export interface TestApp extends App {
   clock: FakeClock;
   lines: string[];
@@ -31,7 +46,7 @@ export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestAp
   const lines: string[] = [];
   const settings: Settings = {
     ...settingsFromEnv({}),
-    dataDir: mkdtempSync(join(tmpdir(), 'korpa-test-')),
+    dataDir: tempFolder('korpa-test-'),
     paySecret: PAY_SECRET,
     testControl: true,
     logRequests: false,
@@ -39,6 +54,7 @@ export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestAp
     ...overrides,
   };
   const app = await buildApp(settings, { clock, announce: (line) => lines.push(line) });
+  teardown.push(() => app.server.close());
   return { ...app, clock, lines };
 }
 
@@ -123,4 +139,44 @@ export function multipart(
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A single-product order as checkout sends it: settled first, then placed at the server's total. */
+export async function orderNow(
+  app: TestApp,
+  token: string,
+  goodsId: string,
+  num: number,
+  payId: 0 | 1 | 2,
+): Promise<Reply> {
+  const product = app.ctx.store.products.get(goodsId)!;
+  const choice = {
+    goods_id: goodsId,
+    color: product.colors[0] ?? '',
+    express: product.express[0]!.id,
+    num,
+  };
+  const settled = await post(app.server, '/home/order/order_settle_detail', choice, token);
+  const total = data<{ all_price: string }>(settled).all_price;
+  return post(
+    app.server,
+    '/home/order/set_order_detail',
+    { ...choice, all_price: total, pay_id: payId },
+    token,
+  );
+}
+
+/** The simulated provider's report of a payment: an Alipay order string or WeChat Pay fields. */
+export async function report(
+  app: TestApp,
+  params: unknown,
+  outcome = 'paid',
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const alipay = typeof params === 'string';
+  const res = await app.server.inject({
+    method: 'POST',
+    url: alipay ? '/pay/sim/alipay' : '/pay/sim/wechat',
+    payload: alipay ? { order_string: params, outcome } : { params, outcome },
+  });
+  return { status: res.statusCode, json: JSON.parse(res.body) as Record<string, unknown> };
 }

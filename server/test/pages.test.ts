@@ -1,12 +1,11 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type TestApp, makeApp } from './helpers.js';
+import { type TestApp, makeApp, tempFolder } from './helpers.js';
 
 let app: TestApp;
 beforeAll(async () => {
-  const build = mkdtempSync(join(tmpdir(), 'korpa-build-'));
+  const build = tempFolder('korpa-build-');
   mkdirSync(join(build, 'assets'));
   writeFileSync(join(build, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(join(build, 'main.js'), 'console.log(1)');

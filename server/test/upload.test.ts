@@ -13,11 +13,14 @@ describe('image upload', () => {
     app = await makeApp();
   });
 
-  const upload = async (field: string, name: string, content: Buffer) => {
-    const form = multipart(field, name, content);
+  const send = async (
+    form: { payload: Buffer | string; headers: Record<string, string> },
+    client = '127.0.0.1',
+  ) => {
     const res = await app.server.inject({
       method: 'POST',
       url: '/index.php/api/upload/upload',
+      remoteAddress: client,
       ...form,
     });
     return {
@@ -25,6 +28,8 @@ describe('image upload', () => {
       json: JSON.parse(res.body) as { errno: number; filename: string; msg: string },
     };
   };
+  const upload = (field: string, name: string, content: Buffer, client?: string) =>
+    send(multipart(field, name, content), client);
   const stored = (): string[] => {
     try {
       return readdirSync(join(app.ctx.settings.dataDir, 'uploads'));
@@ -93,4 +98,79 @@ describe('image upload', () => {
       );
     },
   );
+
+  const part = (name: string) =>
+    `--B\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`;
+  const form = (type: string, body: string | Buffer) => ({
+    payload: body,
+    headers: { 'content-type': type },
+  });
+
+  it.each([
+    [
+      'two files',
+      form(
+        'multipart/form-data; boundary=B',
+        Buffer.concat([
+          Buffer.from(part('a.png')),
+          PNG,
+          Buffer.from(`\r\n${part('b.png')}`),
+          PNG,
+          Buffer.from('\r\n--B--\r\n'),
+        ]),
+      ),
+      '一次只能上传一张图片',
+    ],
+    [
+      'a form without its boundary',
+      form('multipart/form-data', `${part('a.png')}x\r\n--B--`),
+      '上传内容格式不正确',
+    ],
+    [
+      'another boundary than announced',
+      form('multipart/form-data; boundary=C', `${part('a.png')}x\r\n--B--`),
+      '上传内容格式不正确',
+    ],
+    [
+      'a form cut off inside the file',
+      form('multipart/form-data; boundary=B', part('a.png').slice(0, 50)),
+      '上传内容格式不正确',
+    ],
+    [
+      'text that is no form',
+      form('multipart/form-data; boundary=B', 'hello'),
+      '上传内容格式不正确',
+    ],
+  ])("refuses %s as the client's fault and stores nothing", async (_case, body, msg) => {
+    expect(await send(body)).toEqual({ status: 200, json: { errno: 1, filename: '', msg } });
+    expect(stored()).toEqual([]);
+  });
+
+  it('bounds the uploads per client and minute', async () => {
+    app = await makeApp({ uploadsPerMinute: 3 });
+    for (let i = 0; i < 3; i++) expect((await upload('file', 'a.jpg', JPEG)).json.errno).toBe(0);
+    expect((await upload('file', 'a.jpg', JPEG)).json).toMatchObject({
+      errno: 1,
+      msg: '上传过于频繁, 请稍后再试',
+    });
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.9')).json.errno).toBe(0);
+    app.clock.advance(60 * 1000);
+    expect((await upload('file', 'a.jpg', JPEG)).json.errno).toBe(0);
+    expect(stored()).toHaveLength(5);
+  });
+
+  it('bounds the stored bytes per client and hour, refused pictures not counted', async () => {
+    app = await makeApp({ uploadMbPerHour: 1 });
+    const big = Buffer.concat([JPEG, Buffer.alloc(400 * 1024)]);
+    for (let i = 0; i < 2; i++) expect((await upload('file', 'a.jpg', big)).json.errno).toBe(0);
+    expect((await upload('file', 'a.gif', Buffer.from('GIF89a'))).json.errno).toBe(1);
+    expect((await upload('file', 'a.jpg', big)).json).toMatchObject({
+      errno: 1,
+      msg: '上传总量已达上限, 请稍后再试',
+    });
+    expect((await upload('file', 'a.jpg', JPEG)).json.errno).toBe(0);
+    expect(stored()).toHaveLength(3);
+    app.clock.advance(3600 * 1000);
+    expect((await upload('file', 'a.jpg', big)).json.errno).toBe(0);
+  });
 });

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.js';
+import { sessionOf, tokenIdleMs, wasReplaced } from '../services/sessions.js';
 import type { TestControl } from '../services/testControl.js';
 import type { Store } from '../store/store.js';
 import type { Session, User } from '../store/types.js';
@@ -43,7 +44,7 @@ function tokenOf(request: FastifyRequest): string {
 /** Finds the signed-in member, if any, without refusing the request. */
 export function identify(ctx: Ctx, request: FastifyRequest): Member | null {
   const token = tokenOf(request);
-  const session = token ? ctx.store.sessions.get(token) : undefined;
+  const session = token ? sessionOf(ctx.store, token, tokenIdleMs(ctx.settings)) : undefined;
   const user = session ? ctx.store.users.get(session.userId) : undefined;
   return session && user ? { token, user, session } : null;
 }
@@ -53,7 +54,7 @@ type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyRe
 function guard(ctx: Ctx, activated: boolean): Guard {
   return async (request, reply) => {
     const token = tokenOf(request);
-    if (token && ctx.store.replacedTokens.has(token)) {
+    if (token && wasReplaced(ctx.store, token, tokenIdleMs(ctx.settings))) {
       return reply.send(fail('您的账号已在其他设备登录, 请重新登录', ErrorCode.replaced));
     }
     const member = identify(ctx, request);

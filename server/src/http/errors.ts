@@ -46,9 +46,14 @@ const MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传图片',
 };
 
+/** The client-facing text of a framework error code, when it has one. */
+export function knownMessage(code: unknown): string | undefined {
+  return typeof code === 'string' ? MESSAGES[code] : undefined;
+}
+
 export function errorMessage(err: FastifyError): string {
   if (err.validation) return err.message;
-  const known = MESSAGES[err.code];
+  const known = knownMessage(err.code);
   if (known) return known;
   if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
     return '请求内容不是有效的JSON';

@@ -39,7 +39,26 @@ export const amount = (): JsonSchema => ({ type: ['string', 'number'], maxLength
 
 export const payId = (allowed: number[]): JsonSchema => ({ type: 'integer', enum: allowed });
 
-export const page = (): JsonSchema => ({ type: 'integer', minimum: 1, maximum: 100000 });
+export const PAGE_MAX = 100000;
+
+/** The keyword that bounds a `count`; known to the query validator only. */
+export const COUNT_MAX = 'countMax';
+
+/**
+ * A whole number in a query: plain digits from 1 up to `max`, nothing else ("1e3", "-1", "1.5"
+ * and " 2" are all refused alike). The value stays text; read it with `countOf`.
+ */
+export const count = (max: number): JsonSchema => ({
+  type: 'string',
+  pattern: '^[1-9][0-9]{0,14}$',
+  [COUNT_MAX]: max,
+});
+
+export const page = (): JsonSchema => count(PAGE_MAX);
+
+export function countOf(raw: string | undefined, fallback: number): number {
+  return raw === undefined ? fallback : Number(raw);
+}
 
 export function object(
   properties: Record<string, JsonSchema>,

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, picturesFor } from '../http/context.js';
 import { fail, ok } from '../http/reply.js';
 import { bodySchema, str } from '../http/schemas.js';
+import { checkSecret, clearAttempts, loginKey, loginRule } from '../services/attempts.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
-import { signIn, signOutEverywhere } from '../services/sessions.js';
+import { signIn, signOutEverywhere, tokenIdleMs } from '../services/sessions.js';
 import { sendCode, useCode } from '../services/sms.js';
 import { maskPhone } from '../services/format.js';
 import { userInfoView } from '../views/member.js';
@@ -38,11 +39,14 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
     '/home/login/login',
     { schema: bodySchema({ phone: str(20), password: str(64) }) },
     async (req) => {
-      const { phone, password } = req.body;
-      const user = store.userByPhone(phone.trim());
-      if (!user || !(await verifyPassword(password, user.password)))
-        return fail('手机号或密码错误');
-      const token = signIn(store, user);
+      const user = store.userByPhone(req.body.phone.trim());
+      if (!user) return fail('手机号或密码错误');
+      const verdict = await checkSecret(store, loginRule(ctx.settings), loginKey(user.phone), () =>
+        verifyPassword(req.body.password, user.password),
+      );
+      if (verdict !== 'right')
+        return fail(verdict === 'wrong' ? '手机号或密码错误' : verdict.locked);
+      const token = signIn(store, user, tokenIdleMs(ctx.settings));
       return ok({ user_info: userInfoView(store, user, picturesFor(ctx, req)), token }, '登录成功');
     },
   );
@@ -87,7 +91,8 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       const password = await hashPassword(b.password);
       // checked after the await so two registrations of one phone cannot both pass
       if (store.userByPhone(phone)) return fail('该手机号已注册, 请直接登录');
-      if (!useCode(store, phone, b.sns_code.trim())) return fail('验证码错误或已过期');
+      const codeRefused = useCode(store, phone, b.sns_code.trim(), ctx.settings.smsCodeTries);
+      if (codeRefused) return fail(codeRefused);
       const inviteCode = (b.invite_code ?? '').trim();
       const inviter = inviteCode
         ? [...store.users.values()].find((u) => u.inviteCode === inviteCode)
@@ -111,7 +116,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
         createdAt: store.now(),
       };
       store.users.set(id, user);
-      const token = signIn(store, user);
+      const token = signIn(store, user, tokenIdleMs(ctx.settings));
       return ok({ user_info: userInfoView(store, user, picturesFor(ctx, req)), token }, '注册成功');
     },
   );
@@ -134,9 +139,11 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       const user = store.userByPhone(phone);
       if (!user) return fail('该手机号未注册');
       const password = await hashPassword(b.new_password);
-      if (!useCode(store, phone, b.code.trim())) return fail('验证码错误或已过期');
+      const codeRefused = useCode(store, phone, b.code.trim(), ctx.settings.smsCodeTries);
+      if (codeRefused) return fail(codeRefused);
       user.password = password;
       signOutEverywhere(store, user.id);
+      clearAttempts(store, loginKey(phone));
       return ok([], '密码重置成功, 请重新登录');
     },
   );

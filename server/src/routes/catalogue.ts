@@ -1,15 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, identify, picturesFor } from '../http/context.js';
 import { fail, ok, paginate } from '../http/reply.js';
-import { bodySchema, id, optionalId, page, querySchema, str } from '../http/schemas.js';
+import {
+  bodySchema,
+  count,
+  countOf,
+  id,
+  optionalId,
+  page,
+  querySchema,
+  str,
+} from '../http/schemas.js';
 import type { Product } from '../store/types.js';
 import { categoryView, goodsDetailView, goodsView } from '../views/catalogue.js';
 
 interface GoodsQuery {
-  page?: number;
+  page?: string;
   cat_id?: string;
   goods_name?: string;
-  limit?: number;
+  limit?: string;
   first_recommend?: string;
   is_recommend?: string;
   order_by?: string;
@@ -26,7 +35,7 @@ const goodsQuery = querySchema({
   page: page(),
   cat_id: { type: 'string', pattern: '^(\\d{0,9}|all)$' },
   goods_name: str(50),
-  limit: { type: 'integer', minimum: 1, maximum: 50 },
+  limit: count(50),
   first_recommend: { type: 'string', enum: ['0', '1'] },
   is_recommend: { type: 'string', enum: ['0', '1'] },
   order_by: { type: 'string', enum: ['', ...Object.keys(ORDERINGS)] },
@@ -51,7 +60,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
       );
       const ordering = q.order_by ? ORDERINGS[q.order_by] : undefined;
       if (ordering) list = list.sort(ordering);
-      const { items, totalPage } = paginate(list, q.page ?? 1, q.limit ?? 10);
+      const { items, totalPage } = paginate(list, countOf(q.page, 1), countOf(q.limit, 10));
       const level = listLevel(identify(ctx, req));
       const pics = picturesFor(ctx, req);
       return ok(

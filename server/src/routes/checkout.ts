@@ -3,7 +3,7 @@ import { type Ctx, type Member, activatedMember, memberOf, picturesFor } from '.
 import { type ApiReply, fail, ok } from '../http/reply.js';
 import { amount, bodySchema, id, idList, payId, str } from '../http/schemas.js';
 import { compactDate, parseMoney } from '../services/format.js';
-import { dailyLimitError } from '../services/limits.js';
+import { orderPurchaseError } from '../services/limits.js';
 import { channelOf, createPayment, payParams } from '../services/payments.js';
 import {
   type GoodsChoice,
@@ -215,22 +215,9 @@ export function registerCheckoutRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!order || order.userId !== member.user.id || order.deleted) return fail('订单不存在');
       if (order.status !== '1')
         return fail(order.status === '-1' ? '订单已取消, 无法支付' : '订单已支付, 请勿重复支付');
-      for (const line of order.lines) {
-        const product = store.products.get(line.goodsId);
-        const pieces = order.lines
-          .filter((l) => l.goodsId === line.goodsId)
-          .reduce((sum, l) => sum + l.number, 0);
-        const refused =
-          product &&
-          dailyLimitError(
-            store,
-            member.user.id,
-            product,
-            pieces,
-            `${line.goodsName} 超过单日限购数量`,
-          );
-        if (refused) return fail(refused);
-      }
+      // checked here for a clear answer before any payment starts, and again when one settles
+      const refused = orderPurchaseError(store, member.user, order);
+      if (refused) return fail(refused);
       return payOrder(ctx, member, order, req.body.pay_id);
     },
   );

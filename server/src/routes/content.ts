@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, baseUrl, picturesFor } from '../http/context.js';
 import { fail, ok, paginate } from '../http/reply.js';
-import { emptyBody, page, querySchema, str } from '../http/schemas.js';
+import { countOf, emptyBody, page, querySchema, str } from '../http/schemas.js';
 import { articleView } from '../views/catalogue.js';
 
 export const CHAT_ID = '8008';
 export const APP_LV = 101;
 
 interface ArticleQuery {
-  page?: number;
+  page?: string;
   type?: string;
   title?: string;
   first_recommend?: string;
@@ -37,7 +37,7 @@ export function registerContentRoutes(api: FastifyInstance, ctx: Ctx): void {
             (q.first_recommend !== '1' || a.firstRecommend),
         )
         .sort((a, b) => b.inputTime - a.inputTime);
-      const { items, totalPage } = paginate(list, q.page ?? 1);
+      const { items, totalPage } = paginate(list, countOf(q.page, 1));
       const pics = picturesFor(ctx, req);
       return ok(
         {

@@ -2,13 +2,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, activatedMember, memberOf, picturesFor, signedIn } from '../http/context.js';
 import { ErrorCode, fail, ok } from '../http/reply.js';
 import { bodySchema, emptyBody, optionalId, pictureUrl, str } from '../http/schemas.js';
+import {
+  checkSecret,
+  clearAttempts,
+  loginKey,
+  loginRule,
+  payKey,
+  payRule,
+} from '../services/attempts.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
 import { markPayChecked } from '../services/wallet.js';
 import type { User } from '../store/types.js';
 import { userInfoView, walletNumView } from '../views/member.js';
 import { MIN_PASSWORD } from './auth.js';
 
-const PAY_PASSWORD = /^\d{6}$/;
+export const PAY_PASSWORD = /^\d{6}$/;
+const ALREADY_SET = '支付密码已设置, 如需修改请使用修改支付密码';
 
 interface EditUserBody {
   username: string;
@@ -89,8 +98,15 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!sameUser(user, b.user_id)) return fail('用户信息不匹配, 请重新登录');
       if (b.new_password.length < MIN_PASSWORD) return fail('新密码至少6位');
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
-      if (!(await verifyPassword(b.old_password, user.password))) return fail('原密码错误');
-      user.password = await hashPassword(b.new_password);
+      const current = user.password;
+      const verdict = await checkSecret(store, loginRule(ctx.settings), loginKey(user.phone), () =>
+        verifyPassword(b.old_password, current),
+      );
+      if (verdict !== 'right') return fail(verdict === 'wrong' ? '原密码错误' : verdict.locked);
+      const next = await hashPassword(b.new_password);
+      // the password just checked must still be the current one when the new one is written
+      if (user.password !== current) return fail('原密码错误');
+      user.password = next;
       return ok([], '密码修改成功');
     },
   );
@@ -104,12 +120,20 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
     (onlyFirst: boolean) => async (req: FastifyRequest<{ Body: PayPasswordBody }>) => {
       const { user } = memberOf(req);
       const b = req.body;
-      if (onlyFirst && user.payPassword) return fail('支付密码已设置, 如需修改请使用修改支付密码');
+      if (onlyFirst && user.payPassword) return fail(ALREADY_SET);
       if (!PAY_PASSWORD.test(b.new_password)) return fail('支付密码必须为6位数字');
       if (b.new_password !== b.rep_password) return fail('两次输入的支付密码不一致');
-      if (!(await verifyPassword(b.login_password, user.password))) return fail('登录密码错误');
+      const verdict = await checkSecret(store, loginRule(ctx.settings), loginKey(user.phone), () =>
+        verifyPassword(b.login_password, user.password),
+      );
+      if (verdict !== 'right') return fail(verdict === 'wrong' ? '登录密码错误' : verdict.locked);
+      const hash = await hashPassword(b.new_password);
+      // looked at again after the awaits and written in the same step, so of concurrent first
+      // settings exactly one wins
+      if (onlyFirst && user.payPassword) return fail(ALREADY_SET);
       const first = user.payPassword === null;
-      user.payPassword = await hashPassword(b.new_password);
+      user.payPassword = hash;
+      clearAttempts(store, payKey(user.id));
       return ok([], first ? '支付密码设置成功' : '支付密码修改成功');
     };
   api.post<{ Body: PayPasswordBody }>(
@@ -129,13 +153,19 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
     { preHandler: activatedMember(ctx), schema: checkSchema },
     async (req) => {
       const { user, session } = memberOf(req);
-      if (!user.payPassword) return fail('您还没有设置支付密码, 请先设置', ErrorCode.noPayPassword);
-      if (
-        !PAY_PASSWORD.test(req.body.pay_password) ||
-        !(await verifyPassword(req.body.pay_password, user.payPassword))
-      ) {
+      const stored = user.payPassword;
+      if (!stored) return fail('您还没有设置支付密码, 请先设置', ErrorCode.noPayPassword);
+      const entered = req.body.pay_password;
+      // what can never be a pay password (the app's probe among them) is no guess and not counted
+      const verdict = PAY_PASSWORD.test(entered)
+        ? await checkSecret(store, payRule(ctx.settings), payKey(user.id), () =>
+            verifyPassword(entered, stored),
+          )
+        : 'wrong';
+      // a pay password changed during the check makes the entered one wrong
+      if (verdict !== 'right' || user.payPassword !== stored) {
         session.payCheckedAt = null;
-        return fail('支付密码错误, 请重新输入');
+        return fail(typeof verdict === 'object' ? verdict.locked : '支付密码错误, 请重新输入');
       }
       markPayChecked(store, session);
       return ok([], '支付密码正确');

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, activatedMember, memberOf, picturesFor } from '../http/context.js';
 import { ErrorCode, fail, ok, paginate } from '../http/reply.js';
-import { bodySchema, id, page, querySchema } from '../http/schemas.js';
+import { bodySchema, countOf, id, page, querySchema } from '../http/schemas.js';
 import type { Order, OrderStatus, User } from '../store/types.js';
 import { logisticsView, orderDetailView, orderListView } from '../views/orders.js';
 
 interface ListQuery {
   status: string;
-  page?: number;
+  page?: string;
 }
 
 type Transition = { from: OrderStatus; to: OrderStatus; wrongState: string; done: string };
@@ -57,7 +57,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx): void {
         )
         .sort((a, b) => b.createdAt - a.createdAt);
       if (mine.length === 0) return fail('暂无订单', ErrorCode.noOrders);
-      const { items, totalPage } = paginate(mine, req.query.page ?? 1);
+      const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));
       const pics = picturesFor(ctx, req);
       return ok(
         {

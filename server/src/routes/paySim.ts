@@ -44,6 +44,7 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
       if (req.body.outcome !== 'paid') return ALIPAY_STATUS[req.body.outcome];
       const result = settlePayment(store, payment);
       if (result === 'paid') return { resultStatus: '9000', memo: '支付成功' };
+      if (typeof result === 'object') return { resultStatus: '4000', memo: result.refused };
       return result === 'duplicate'
         ? { resultStatus: '5000', memo: '重复请求' }
         : { resultStatus: '4000', memo: '订单已失效' };
@@ -88,6 +89,7 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
         case 'paid': {
           const result = settlePayment(store, payment);
           if (result === 'paid') return { ok: true };
+          if (typeof result === 'object') return { ok: false, msg: result.refused };
           return {
             ok: false,
             msg: result === 'duplicate' ? '该订单已支付, 请勿重复支付' : '订单已失效',

@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, baseUrl } from '../http/context.js';
+import { knownMessage } from '../http/errors.js';
+import { admitUpload, bookUpload } from '../services/uploads.js';
 
 const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg)$/;
 
@@ -18,16 +20,39 @@ export function pictureType(head: Buffer): 'png' | 'jpg' | null {
   return null;
 }
 
+/**
+ * The picture of the form's field `file`, read to its end, or the refusal text. A second file
+ * hits the parser's file limit; a form the parser cannot read is the client's fault.
+ */
+async function readPicture(req: FastifyRequest): Promise<Buffer | string> {
+  let picture: Buffer | null = null;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      const content = await part.toBuffer();
+      if (part.fieldname === 'file') picture = content;
+    }
+  } catch (err) {
+    const code = err instanceof Error && 'code' in err ? err.code : undefined;
+    return knownMessage(code) ?? '上传内容格式不正确';
+  }
+  return picture ?? '请选择要上传的图片';
+}
+
 export function registerUploadRoutes(server: FastifyInstance, ctx: Ctx): void {
-  const folder = join(ctx.settings.dataDir, 'uploads');
+  const { store, settings } = ctx;
+  const folder = join(settings.dataDir, 'uploads');
+  const refuse = (msg: string) => ({ errno: 1, filename: '', msg });
 
   server.post('/index.php/api/upload/upload', async (req) => {
-    const file = await req.file();
-    if (!file || file.fieldname !== 'file')
-      return { errno: 1, filename: '', msg: '请选择要上传的图片' };
-    const content = await file.toBuffer();
+    const admitted = admitUpload(store, settings, req.ip);
+    if (typeof admitted === 'string') return refuse(admitted);
+    const content = await readPicture(req);
+    if (typeof content === 'string') return refuse(content);
     const type = pictureType(content);
-    if (!type) return { errno: 1, filename: '', msg: '只能上传PNG或JPEG格式的图片' };
+    if (!type) return refuse('只能上传PNG或JPEG格式的图片');
+    const over = bookUpload(store, settings, req.ip, admitted, content.length);
+    if (over) return refuse(over);
     const name = `${randomBytes(16).toString('hex')}.${type}`;
     await mkdir(folder, { recursive: true });
     await writeFile(join(folder, name), content, { flag: 'wx' });

@@ -1,12 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, activatedMember, memberOf } from '../http/context.js';
 import { ErrorCode, fail, ok, paginate } from '../http/reply.js';
-import { amount, bodySchema, optionalId, page, payId, querySchema, str } from '../http/schemas.js';
+import {
+  amount,
+  bodySchema,
+  countOf,
+  optionalId,
+  page,
+  payId,
+  querySchema,
+  str,
+} from '../http/schemas.js';
 import { maskPhone, parseMoney } from '../services/format.js';
+import { checkSecret, payKey, payRule } from '../services/attempts.js';
 import { verifyPassword } from '../services/passwords.js';
 import { channelOf, createPayment, payParams } from '../services/payments.js';
 import { statementView } from '../views/member.js';
-import { sameUser } from './member.js';
+import { PAY_PASSWORD, sameUser } from './member.js';
 
 export const RECHARGE_MAX = 5000000;
 
@@ -26,7 +36,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const guard = { preHandler: activatedMember(ctx) };
 
-  api.get<{ Querystring: { page?: number } }>(
+  api.get<{ Querystring: { page?: string } }>(
     '/home/member/get_wallet_steam',
     { ...guard, schema: querySchema({ page: page() }) },
     async (req) => {
@@ -34,7 +44,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
       const mine = store.statement
         .filter((e) => e.userId === user.id)
         .sort((a, b) => b.time - a.time);
-      const { items, totalPage } = paginate(mine, req.query.page ?? 1);
+      const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));
       return ok(
         { list: items.map(statementView), total_page: totalPage, total: mine.length },
         '获取成功',
@@ -51,13 +61,20 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
   const withdraw = async (req: FastifyRequest<{ Body: WithdrawBody }>) => {
     const { user } = memberOf(req);
     const b = req.body;
-    if (!user.payPassword) return fail('您还没有设置支付密码, 请先设置', ErrorCode.noPayPassword);
+    const stored = user.payPassword;
+    if (!stored) return fail('您还没有设置支付密码, 请先设置', ErrorCode.noPayPassword);
     const cents = parseMoney(b.money_number);
     if (cents === null || cents <= 0) return fail('请输入正确的提现金额');
     const account = b.withdraw_account.trim();
     if (account === '') return fail('请输入提现账户');
-    if (!(await verifyPassword(b.pay_password, user.payPassword))) return fail('支付密码错误');
-    // checked after the await: the balance may have moved meanwhile
+    const verdict = PAY_PASSWORD.test(b.pay_password)
+      ? await checkSecret(store, payRule(ctx.settings), payKey(user.id), () =>
+          verifyPassword(b.pay_password, stored),
+        )
+      : 'wrong';
+    if (verdict !== 'right' || user.payPassword !== stored)
+      return fail(typeof verdict === 'object' ? verdict.locked : '支付密码错误');
+    // checked after the await and debited in the same step: the balance may have moved meanwhile
     if (cents > user.deposit) return fail('提现金额不能大于账户余额');
     user.deposit -= cents;
     user.lockAmount += cents;

@@ -4,6 +4,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Store } from '../store/store.js';
 import type { Payment, PaymentChannel, PaymentKind } from '../store/types.js';
 import { money } from './format.js';
+import { orderPurchaseError } from './limits.js';
 
 export const ALIPAY_APP_ID = 'korpa-sim';
 export const WECHAT_APP_ID = 'korpa-sim-wx';
@@ -109,9 +110,13 @@ export function verifyWechat(store: Store, params: WechatParams, secret: string)
   return payment && payment.channel === 'wechat' ? payment : null;
 }
 
-export type SettleOutcome = 'paid' | 'duplicate' | 'void';
+/** `refused`: the order may not be bought now (level, daily limit); it stays unpaid. */
+export type SettleOutcome = 'paid' | 'duplicate' | 'void' | { refused: string };
 
-/** Applies a confirmed payment once; a repeat or a payment whose purpose is gone changes nothing. */
+/**
+ * Applies a confirmed payment once; a repeat, a payment whose purpose is gone or one that a
+ * purchase rule refuses changes nothing. Runs without awaiting, check and write in one step.
+ */
 export function settlePayment(store: Store, payment: Payment): SettleOutcome {
   if (payment.status === 'paid') return 'duplicate';
   const user = store.users.get(payment.userId);
@@ -122,6 +127,8 @@ export function settlePayment(store: Store, payment: Payment): SettleOutcome {
       const order = store.orders.get(payment.ref);
       if (!order || order.status !== '1')
         return order && ['2', '3', '4'].includes(order.status) ? 'duplicate' : 'void';
+      const refused = orderPurchaseError(store, user, order);
+      if (refused) return { refused };
       order.status = '2';
       order.paidAt = now;
       order.updatedAt = now;

@@ -12,18 +12,33 @@ export function sendCode(store: Store, phone: string): SendResult {
   if (last && now - last.sentAt < RESEND_AFTER_MS)
     return { sent: false, msg: '验证码发送过于频繁, 请60秒后再试' };
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  store.sms.set(phone, { code, sentAt: now });
+  store.sms.set(phone, { code, sentAt: now, wrongTries: 0 });
   return { sent: true, code };
 }
 
-/** True when `code` is the phone's latest code, sent within the last 10 minutes; it is then used up. */
-export function useCode(store: Store, phone: string, code: string): boolean {
+/**
+ * Null when `code` is the phone's latest code, sent within the last 10 minutes; it is then used
+ * up. Otherwise the refusal text; after `maxTries` wrong entries the code is used up too.
+ */
+export function useCode(
+  store: Store,
+  phone: string,
+  code: string,
+  maxTries: number,
+): string | null {
   const entry = store.sms.get(phone);
-  if (!entry || !code || entry.code !== code || store.now() - entry.sentAt > VALID_FOR_MS)
-    return false;
-  // keep the send time so the 60 s resend rule still holds
-  store.sms.set(phone, { code: '', sentAt: entry.sentAt });
-  return true;
+  if (entry && entry.wrongTries >= maxTries) return '验证码错误次数过多, 请重新获取';
+  if (!entry || !entry.code || store.now() - entry.sentAt > VALID_FOR_MS)
+    return '验证码错误或已过期';
+  // the send time stays so the 60 s resend rule still holds
+  if (entry.code === code) {
+    entry.code = '';
+    return null;
+  }
+  entry.wrongTries += 1;
+  if (entry.wrongTries < maxTries) return '验证码错误或已过期';
+  entry.code = '';
+  return '验证码错误次数过多, 请重新获取';
 }
 
 export function latestCode(store: Store, phone: string): string | null {

@@ -4,6 +4,7 @@ import { seedMembers } from '../seed/members.js';
 import type {
   Address,
   Article,
+  AttemptRecord,
   CartRow,
   Category,
   Level,
@@ -13,6 +14,7 @@ import type {
   Session,
   SmsCode,
   StatementEntry,
+  UploadRecord,
   User,
   Withdrawal,
 } from './types.js';
@@ -37,9 +39,13 @@ export class Store {
   payments = new Map<string, Payment>();
   withdrawals: Withdrawal[] = [];
   sms = new Map<string, SmsCode>();
+  /** Wrong password entries, keyed by `attemptKey`. */
+  attempts = new Map<string, AttemptRecord>();
+  /** Upload requests of the last hour per client address. */
+  uploads = new Map<string, UploadRecord[]>();
   sessions = new Map<string, Session>();
-  /** Tokens that a newer log-in of the same user replaced. */
-  replacedTokens = new Set<string>();
+  /** Tokens that a newer log-in of the same user replaced, with their last use. */
+  replacedTokens = new Map<string, number>();
   private sequence = 1000;
 
   constructor(readonly clock: Clock = systemClock) {
@@ -71,8 +77,10 @@ export class Store {
     this.payments = new Map();
     this.withdrawals = [];
     this.sms = new Map();
+    this.attempts = new Map();
+    this.uploads = new Map();
     this.sessions = new Map();
-    this.replacedTokens = new Set();
+    this.replacedTokens = new Map();
   }
 
   level(id: string): Level | undefined {

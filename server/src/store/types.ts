@@ -192,13 +192,30 @@ export interface Withdrawal {
 }
 
 export interface SmsCode {
+  /** Empty once used or worn out by wrong entries. */
   code: string;
   sentAt: number;
+  wrongTries: number;
+}
+
+/** One admitted upload request of a client, with the picture bytes it stored. */
+export interface UploadRecord {
+  at: number;
+  bytes: number;
+}
+
+/** Wrong entries of one password (a log-in phone's or a user's pay password). */
+export interface AttemptRecord {
+  failures: number;
+  /** Every entry is refused until then; 0 while not locked. */
+  lockedUntil: number;
 }
 
 export interface Session {
   userId: string;
   createdAt: number;
+  /** Any request with the token counts as a use. */
+  lastUsedAt: number;
   /** Set by a successful pay-password check; one balance payment may follow. */
   payCheckedAt: number | null;
 }

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from '../src/config.js';
+
+describe('limit settings', () => {
+  it('default to the documented values and take whole numbers from the environment', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      passwordTries: 5,
+      passwordLockMinutes: 15,
+      smsCodeTries: 5,
+      tokenIdleDays: 30,
+      uploadsPerMinute: 20,
+      uploadMbPerHour: 100,
+    });
+    expect(settingsFromEnv({ PASSWORD_TRIES: '3', TOKEN_IDLE_DAYS: '7' })).toMatchObject({
+      passwordTries: 3,
+      tokenIdleDays: 7,
+    });
+  });
+
+  it.each(['0', '-1', '1.5', 'abc', '1e3'])('refuse to start with %s', (value) => {
+    expect(() => settingsFromEnv({ UPLOADS_PER_MINUTE: value })).toThrow(/UPLOADS_PER_MINUTE/);
+  });
+});

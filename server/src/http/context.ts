@@ -55,14 +55,14 @@ function guard(ctx: Ctx, activated: boolean): Guard {
   return async (request, reply) => {
     const token = tokenOf(request);
     if (token && wasReplaced(ctx.store, token, tokenIdleMs(ctx.settings))) {
-      return reply.send(fail('您的账号已在其他设备登录, 请重新登录', ErrorCode.replaced));
+      return reply.send(fail('您的账号已在其他设备登录, 请重新登录', ErrorCode.LoginExpired));
     }
     const member = identify(ctx, request);
     if (!member) {
-      return reply.send(fail('请先登录', ErrorCode.notLoggedIn));
+      return reply.send(fail('请先登录', ErrorCode.SignedOut));
     }
     if (activated && ctx.store.levelOf(member.user).rank === 0) {
-      return reply.send(fail('请先激活账户', ErrorCode.notActivated));
+      return reply.send(fail('请先激活账户', ErrorCode.NotActivated));
     }
     request.member = member;
     return undefined;

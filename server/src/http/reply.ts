@@ -1,11 +1,17 @@
 // The envelope of every API reply, and the error codes the app acts on.
 
+// Named as the app names them (src/app/model/api-reply.ts).
 export const ErrorCode = {
-  notActivated: 1011,
-  notLoggedIn: 10001,
-  replaced: 1036,
-  noPayPassword: 1045,
-  noOrders: 1054,
+  /** Not activated: the app opens activation. */
+  NotActivated: 1011,
+  /** No valid token: the app opens log-in. */
+  SignedOut: 10001,
+  /** A newer log-in of the same user replaced this token. */
+  LoginExpired: 1036,
+  /** No pay password set yet. */
+  NoPayPassword: 1045,
+  /** The order list has nothing for this page. */
+  NoOrders: 1054,
 } as const;
 
 export interface ApiReply {

@@ -154,7 +154,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const { user, session } = memberOf(req);
       const stored = user.payPassword;
-      if (!stored) return fail('您还没有设置支付密码, 请先设置', ErrorCode.noPayPassword);
+      if (!stored) return fail('您还没有设置支付密码, 请先设置', ErrorCode.NoPayPassword);
       const entered = req.body.pay_password;
       // what can never be a pay password (the app's probe among them) is no guess and not counted
       const verdict = PAY_PASSWORD.test(entered)

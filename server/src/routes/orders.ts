@@ -56,7 +56,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx): void {
           (o) => o.userId === user.id && !o.deleted && (status === '0' || o.status === status),
         )
         .sort((a, b) => b.createdAt - a.createdAt);
-      if (mine.length === 0) return fail('暂无订单', ErrorCode.noOrders);
+      if (mine.length === 0) return fail('暂无订单', ErrorCode.NoOrders);
       const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));
       const pics = picturesFor(ctx, req);
       return ok(

@@ -62,7 +62,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
     const { user } = memberOf(req);
     const b = req.body;
     const stored = user.payPassword;
-    if (!stored) return fail('您还没有设置支付密码, 请先设置', ErrorCode.noPayPassword);
+    if (!stored) return fail('您还没有设置支付密码, 请先设置', ErrorCode.NoPayPassword);
     const cents = parseMoney(b.money_number);
     if (cents === null || cents <= 0) return fail('请输入正确的提现金额');
     const account = b.withdraw_account.trim();

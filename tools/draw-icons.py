@@ -104,7 +104,6 @@ for name, shape in (('await-pay', wallet), ('await-put', box2), ('done', truck),
 # Background of the mine tab's user card: faint diagonal bands on dark grey.
 bands = lambda x, y: int((x * 390 + y * 150) / 36) % 2 == 0
 png(f'{ROOT}/images/user/card-top.png', 195, 75, render(195, 75, bands, (70, 66, 60), (58, 58, 58)))
-# Placeholders, saved as PNG and converted to JPEG with ImageMagick (/tmp/back-drop.png, /tmp/welcome.png).
+# Picture placeholder, saved as PNG and converted to JPEG with ImageMagick (/tmp/back-drop.png).
+# The welcome picture has a script of its own: tools/draw-welcome.py.
 png('/tmp/back-drop.png', 160, 160, render(160, 160, box, (214, 214, 214), (240, 240, 240)))
-hill = lambda x, y: y > .55 + .08 * math.sin(x * 6.3) or disc(.75, .22, .08)(x, y)
-png('/tmp/welcome.png', 180, 320, render(180, 320, hill, (255, 214, 200), (255, 245, 240)))

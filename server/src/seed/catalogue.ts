@@ -165,8 +165,11 @@ const EXPRESS_SETS: readonly (readonly [string, number][])[] = [
 
 const LEVEL_FACTORS: Record<string, number> = { '0': 1, '1': 0.95, '2': 0.9, '3': 0.85, '4': 0.8 };
 
-const picture = (n: number): string =>
-  `/pictures/goods/g${String((n % 30) + 1).padStart(2, '0')}.png`;
+/** Each product has its own three pictures, so every one can show what the product is. */
+const pictures = (n: number): string[] => {
+  const name = `/pictures/goods/g${String(n + 1).padStart(2, '0')}`;
+  return [`${name}.png`, `${name}-2.png`, `${name}-3.png`];
+};
 
 function description(name: string, img: string): string {
   return [
@@ -201,7 +204,7 @@ export function seedProducts(): Product[] {
         name: EXPRESS_NAMES[id]!,
         price,
       }));
-      const images = [picture(i), picture(i + 7), picture(i + 13)];
+      const images = pictures(i);
       const recommendSlot = [0, 8, 16, 24].indexOf(i);
       products.push({
         id: String(i + 1),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertSays, logIn, pressAlert } from './account-steps';
+import { alertSays, fill, logIn, pressAlert, tap } from './account-steps';
 import {
   AGREED,
   DEMO_MEMBER,
@@ -96,4 +96,18 @@ test.describe('pay-password keypads', () => {
     await page.locator('app-password-pay-edit .rep-password .tap-layer').click();
     await expect(keypad).toBeVisible();
   });
+});
+
+test('a second failed check replaces the toast of the first at once', async ({ page }) => {
+  await startApp(page, AGREED);
+  await expectPage(page, 'app-login');
+  await tap(page, 'app-login', '登录');
+  const first = page.locator('ion-toast', { hasText: '请输入正确手机号' });
+  await expect(first).toBeVisible();
+  await fill(page, 'app-login', 'phone', DEMO_MEMBER.phone);
+  await tap(page, 'app-login', '登录');
+  // Well before the first toast's own 2000 ms are over.
+  await expect(first).toHaveCount(0, { timeout: 1000 });
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toContainText('请输入密码');
 });

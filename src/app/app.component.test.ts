@@ -219,6 +219,26 @@ describe('AppComponent exit window', () => {
     expect(fakes.toastCtrl.create).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string, boolean]>([
+    ['the tabs', '<div class="ion-page"><ion-tab-bar></ion-tab-bar></div>', true],
+    [
+      'a page whose tab shell is hidden',
+      '<div class="ion-page ion-page-hidden"><ion-tab-bar></ion-tab-bar></div>',
+      false,
+    ],
+    ['a page without tabs', '<div class="ion-page"></div>', false],
+  ])('on %s the toast sits above the tab bar: %s', (_name, markup, anchored) => {
+    document.body.innerHTML = markup;
+    const { fakes, pressBack } = setup({});
+    pressBack();
+    const options = fakes.toastCtrl.create.mock.calls[0] as unknown[];
+    expect(options[0]).toMatchObject({ position: 'bottom', duration: 2000 });
+    expect((options[0] as { positionAnchor?: unknown }).positionAnchor).toBe(
+      anchored ? document.querySelector('ion-tab-bar') : undefined,
+    );
+    document.body.innerHTML = '';
+  });
+
   it('closes the window after exactly 2000 ms, so the next press warns again', () => {
     const { app, fakes, pressBack } = setup({});
     pressBack();

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, QueryList, ViewChildren, inject } from '@angular/core';
 import {
   IonRouterOutlet,
@@ -19,6 +20,8 @@ import { StatusBarService } from './platform/status-bar.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { HttpService } from './service/http.service';
 
+const SHOWN_TAB_BAR = '.ion-page:not(.ion-page-hidden) ion-tab-bar';
+
 // Above the screen kit's own handlers, so the history is tested before it goes back.
 const BACK_BUTTON_PRIORITY = 1000;
 
@@ -35,6 +38,7 @@ export class AppComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   private readonly httpService = inject(HttpService);
   private readonly permissions = inject(PermissionsService);
   private readonly systemBars = inject(SystemBarsService);
@@ -152,12 +156,15 @@ export class AppComponent {
     setTimeout(() => (this.backButtonPressed = false), this.timePeriodToExit);
   }
 
+  /** At the bottom, but above the tab bar when one is shown, so its labels stay readable. */
   async showExit(): Promise<void> {
+    const tabBar = this.document.querySelector<HTMLElement>(SHOWN_TAB_BAR);
     const toast = await this.toastCtrl.create({
       message: '再按一次退出应用',
       position: 'bottom',
       color: 'dark',
       duration: this.timePeriodToExit,
+      ...(tabBar ? { positionAnchor: tabBar } : {}),
     });
     await toast.present();
   }

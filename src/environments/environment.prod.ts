@@ -7,5 +7,7 @@ export const environment = {
   // A path is taken on the shop server's origin.
   chat_url: '/webchat_new/static/html/index.html?isstatic=true',
   app_version: '1.0.0',
+  app_version_code: '1',
+  app_package_name: 'com.korpa.shop',
   wechat_plugin: true,
 };

@@ -7,6 +7,8 @@ export const environment = {
   chat_url: 'http://127.0.0.1:8100/webchat_new/static/html/index.html?isstatic=true',
   // Version reported by the app shell when not running inside the native shell.
   app_version: '1.0.0',
+  app_version_code: '1',
+  app_package_name: 'com.korpa.shop',
   // Whether the browser stand-in of the WeChat payment plug-in installs itself.
   wechat_plugin: true,
 };

@@ -3,6 +3,7 @@ import type { AlertButton } from '@ionic/angular';
 /** Test double of an Ionic overlay element that follows Ionic's closing rules. */
 export class FakeOverlay<O extends object = Record<string, unknown>> {
   presented = false;
+  removed = false;
   dismissCount = 0;
   private closed = false;
   private resolveClosed!: (result: { data?: unknown; role?: string }) => void;
@@ -22,6 +23,11 @@ export class FakeOverlay<O extends object = Record<string, unknown>> {
     this.closed = true;
     this.resolveClosed({ data, role });
     return true;
+  }
+
+  /** Taken out of the page, as `Element.remove()` does. */
+  remove(): void {
+    this.removed = true;
   }
 
   get isClosed(): boolean {

@@ -157,6 +157,38 @@ describe('AlertService', () => {
     expect(toasts.created.map((t) => t.options['message'])).toEqual(['a', 'b']);
   });
 
+  describe('one toast at a time', () => {
+    it('a new toast closes the one still shown; each keeps its text and 2000 ms', async () => {
+      await service.toastMessage('请输入正确手机号');
+      await service.toastMessage('请输入密码');
+      const [first, second] = toasts.created;
+      expect(first.isClosed).toBe(true);
+      expect(second.isClosed).toBe(false);
+      expect(second.presented).toBe(true);
+      expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
+        ['请输入正确手机号', 2000],
+        ['请输入密码', 2000],
+      ]);
+    });
+
+    it('of two toasts asked for at once, only the later stays', async () => {
+      await Promise.all([service.toastMessage('a'), service.toastMessage('b')]);
+      expect(toasts.created.map((t) => [t.options['message'], t.isClosed])).toEqual([
+        ['a', true],
+        ['b', false],
+      ]);
+    });
+
+    it('a toast after the earlier one closed by itself closes nothing', async () => {
+      await service.toastMessage('a');
+      await toasts.last.dismiss();
+      const dismissals = toasts.last.dismissCount;
+      await service.toastMessage('b');
+      expect(toasts.created[0].dismissCount).toBe(dismissals);
+      expect(toasts.last.isClosed).toBe(false);
+    });
+  });
+
   describe('loadMessage', () => {
     it.each([
       ['', undefined],
@@ -164,7 +196,11 @@ describe('AlertService', () => {
     ])('message %j shows a line spinner with message %j', async (msg, shown) => {
       const loading = await service.loadMessage(msg);
       expect(loading).toBe(loadings.last);
-      expect(loadings.last.options).toEqual({ spinner: 'lines', message: shown });
+      expect(loadings.last.options).toEqual({
+        spinner: 'lines',
+        message: shown,
+        cssClass: 'message-under-spinner',
+      });
       expect(loadings.last.presented).toBe(true);
     });
 

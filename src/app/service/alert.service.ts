@@ -4,9 +4,12 @@ import { AlertButton, AlertController, LoadingController, ToastController } from
 export const DEFAULT_TITLE = '提示';
 export const TOAST_DURATION = 2000;
 export const LOADING_LIMIT = 15000;
+/** Global style class that sets the loading message under its spinner. */
+export const LOADING_CLASS = 'message-under-spinner';
 
 type Alert = HTMLIonAlertElement;
 type Loading = HTMLIonLoadingElement;
+type Toast = HTMLIonToastElement;
 
 /** The app's short dialogs: four kinds of alert, a top toast and a loading overlay. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +17,7 @@ export class AlertService {
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
+  private shownToast: Toast | null = null;
 
   /** A notice with "确认"; with `cb` a question with "取消" and "确认". */
   async alertMessage(msg: string, tit?: string, cb?: () => void): Promise<void> {
@@ -43,6 +47,7 @@ export class AlertService {
     return this.showAlert(msg, tit, [{ text: '返回', role: 'cancel', handler: once(cb) }]);
   }
 
+  /** Toasts share one place at the top, so a new one replaces the one still shown. */
   async toastMessage(msg: string, tit?: string): Promise<void> {
     const toast = await this.toastCtrl.create({
       header: title(tit),
@@ -50,12 +55,24 @@ export class AlertService {
       position: 'top',
       duration: TOAST_DURATION,
     });
+    const older = this.shownToast;
+    this.shownToast = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.shownToast === toast) this.shownToast = null;
+    });
+    void older?.dismiss().catch(() => false);
     await toast.present();
+    // Replaced while it was still opening, when closing it could not yet take effect.
+    if (this.shownToast !== toast) void toast.dismiss().catch(() => false);
   }
 
-  /** A blocking spinner; it closes itself after 15000 ms if its caller never does. */
+  /** A blocking spinner with its message under it; it closes itself after 15000 ms if its caller never does. */
   async loadMessage(msg: string): Promise<Loading> {
-    const loading = await this.loadingCtrl.create({ spinner: 'lines', message: msg || undefined });
+    const loading = await this.loadingCtrl.create({
+      spinner: 'lines',
+      message: msg || undefined,
+      cssClass: LOADING_CLASS,
+    });
     await loading.present();
     setTimeout(() => void loading.dismiss().catch(() => false), LOADING_LIMIT);
     return loading;

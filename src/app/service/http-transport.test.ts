@@ -1,9 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { HttpService } from './http.service';
-import { API, Outcome, setUpHttpService, track } from '../../testing/http-testing';
+import { API, Outcome, settle, setUpHttpService, track } from '../../testing/http-testing';
 import { MessageService } from './message.service';
 import { FakeNavController } from '../../testing/overlays';
+import { PASS_THROUGH } from './root-navigation.service';
 
 describe('HttpService transport', () => {
   let service: HttpService;
@@ -209,6 +212,42 @@ describe('HttpService transport', () => {
       backend.expectOne(API + '/z').flush({ code: 1, error_code: 1036 });
       expect(seen).toEqual([0]);
       expect(nav.roots).toEqual(['/login']);
+    });
+
+    describe('when the page it leads to is the one shown', () => {
+      const codes: [number, string, Outcome][] = [
+        [10001, '/login', 'pending'],
+        [1011, '/imprest', 'pending'],
+        [1036, '/login', { rejected: '过期' }],
+      ];
+      it.each(codes)(
+        '%i makes %s anew by passing through the load page',
+        async (error_code, target, outcome) => {
+          vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(target);
+          const result = track(service.getWalletNum());
+          backend
+            .expectOne(API + '/home/member/get_wallet_num')
+            .flush({ code: 0, msg: '过期', error_code });
+          expect(await result()).toEqual(outcome);
+          expect(nav.roots).toEqual([PASS_THROUGH, target]);
+        },
+      );
+
+      it.each(codes)('%i from another page goes straight to %s', async (error_code, target) => {
+        vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/app/tabs/tab4?x=1');
+        void service.getWalletNum().catch(() => undefined);
+        backend.expectOne(API + '/home/member/get_wallet_num').flush({ code: 0, error_code });
+        await settle();
+        expect(nav.roots).toEqual([target]);
+      });
+
+      it('compares the path alone', async () => {
+        vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/login?from=x');
+        void service.getWalletNum();
+        backend.expectOne(API + '/home/member/get_wallet_num').flush({ error_code: 10001 });
+        await settle();
+        expect(nav.roots).toEqual([PASS_THROUGH, '/login']);
+      });
     });
 
     it('describes an error status without the address or its query', () => {

@@ -9,6 +9,7 @@ import { readCacheEntry } from '../model/storage-records';
 import { codeEquals, isRecord, isSet, readText } from '../model/values';
 import { DeviceService } from '../platform/device.service';
 import { MessageService } from './message.service';
+import { RootNavigationService } from './root-navigation.service';
 import { StorageService } from './storage.service';
 
 export interface HttpOptions {
@@ -79,6 +80,7 @@ export abstract class HttpTransport {
   protected readonly storage = inject(StorageService);
   protected readonly device = inject(DeviceService);
   protected readonly navCtrl = inject(NavController);
+  private readonly rootNav = inject(RootNavigationService);
 
   readonly api_url = AppConfig.api_site;
   /** Request headers; null until first built at start-up. */
@@ -234,8 +236,9 @@ export abstract class HttpTransport {
     if (codeEquals(code, ErrorCode.LoginExpired)) this.goRoot('/login');
   }
 
+  // Also when that page is the one shown: it is made anew, so nothing stays busy.
   private goRoot(url: string): void {
-    this.navCtrl.navigateRoot(url).catch(() => false);
+    this.rootNav.navigateRoot(url).catch(() => false);
   }
 }
 

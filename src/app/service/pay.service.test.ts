@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 
 import { InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
@@ -11,6 +13,9 @@ import { PAY_PASSWORD_PROBE, PayId, PayService } from './pay.service';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlays';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+@Component({ template: '' })
+class Blank {}
 
 function setup() {
   const sheets = new FakeOverlayController();
@@ -29,6 +34,7 @@ function setup() {
   const alipay = { pay: vi.fn<(p: unknown) => Promise<{ resultStatus: string | number }>>() };
   TestBed.configureTestingModule({
     providers: [
+      provideRouter([{ path: '**', component: Blank }]),
       { provide: ActionSheetController, useValue: sheets },
       { provide: ModalController, useValue: modals },
       { provide: HttpService, useValue: http },
@@ -47,6 +53,10 @@ function setup() {
     alerts,
     alipay,
     publish,
+    navigate: async (url: string) => {
+      await TestBed.inject(Router).navigateByUrl(url);
+      await flush();
+    },
   };
 }
 
@@ -170,6 +180,71 @@ describe('PayService', () => {
       publish('111111');
       expect(first).not.toHaveBeenCalled();
       expect(second.mock.calls).toEqual([['111111']]);
+    });
+  });
+
+  describe('keypads that are not shown, and one keypad at a time', () => {
+    it('a probe whose dummy was accepted closes and removes the keypad made before it', async () => {
+      const { service, modals, probe } = setup();
+      await service.inputPayPass(() => undefined);
+      probe().resolve({ code: 1 });
+      await flush();
+      expect(modals.last.presented).toBe(false);
+      expect(modals.last.removed).toBe(true);
+      await service.inputPayPass(() => undefined);
+      expect(modals.created).toHaveLength(2);
+    });
+
+    it('a probe that leads to another page without an answer removes its keypad, for every attempt', async () => {
+      const { service, modals, navigate, probe } = setup();
+      for (const attempt of [1, 2]) {
+        await service.inputPayPass(() => undefined);
+        await navigate('/password-pay-edit?attempt=' + attempt);
+      }
+      expect(modals.created.map((m) => [m.presented, m.removed])).toEqual([
+        [false, true],
+        [false, true],
+      ]);
+      // An answer after the page was left shows nothing.
+      probe().reject({ msg: 'late' });
+      await flush();
+      expect(modals.last.presented).toBe(false);
+    });
+
+    it('a refusal answered before the app goes to /login (1036) keeps the keypad shown', async () => {
+      const { service, modals, navigate, probe } = setup();
+      await service.inputPayPass(() => undefined);
+      probe().reject({ code: 0, error_code: 1036, msg: '登录过期' });
+      await flush();
+      await navigate('/login');
+      expect(modals.last.presented).toBe(true);
+      expect(modals.last.removed).toBe(false);
+    });
+
+    it.each<[string, 'inputPayPass' | 'inputPayPassword']>([
+      ['with the check', 'inputPayPass'],
+      ['without the check', 'inputPayPassword'],
+    ])('a second open %s while one is open does nothing until it closed', async (_name, op) => {
+      const { service, modals, probe, http } = setup();
+      const first = vi.fn();
+      const second = vi.fn();
+      const opened = [service[op](first), service[op](second)];
+      const [a, b] = await Promise.all(opened);
+      expect(a).toBe(b);
+      expect(modals.created).toHaveLength(1);
+      if (op === 'inputPayPass') {
+        expect(http.checkPayPassword).toHaveBeenCalledTimes(1);
+        probe().reject({ msg: 'x' });
+      }
+      await flush();
+      expect(modals.last.presented).toBe(true);
+      await modals.last.dismiss();
+      await flush();
+      await service[op](second);
+      if (op === 'inputPayPass') probe().reject({ msg: 'x' });
+      await flush();
+      expect(modals.created).toHaveLength(2);
+      expect(modals.last.presented).toBe(true);
     });
   });
 

@@ -1,5 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
+import { Observable, filter, map, switchMap, take } from 'rxjs';
 
 import { InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
 import { PayParams } from '../model/order';
@@ -43,6 +45,9 @@ export class PayService {
   private readonly alertService = inject(AlertService);
   private readonly alipay = inject(AlipayService);
   private readonly zone = inject(NgZone);
+  private readonly router = inject(Router);
+  /** The keypad from its creation until it is closed or dropped: only one at a time. */
+  private keypad: Promise<HTMLIonModalElement> | null = null;
 
   /** `amount_judge`: the balance covers the amount, so balance payment is offered. */
   async selectPayMethod(cb: (payId: PayId) => void, amount_judge: boolean): Promise<void> {
@@ -68,21 +73,35 @@ export class PayService {
   }
 
   /** The keypad with the server's check, after a probe tells that a pay password is set. */
-  async inputPayPass(cb: (password: string) => void): Promise<HTMLIonModalElement> {
-    const modal = await this.createKeypad(false);
-    // Success (the dummy accepted) and 1045 (sent to set one) show no keypad.
+  inputPayPass(cb: (password: string) => void): Promise<HTMLIonModalElement> {
+    if (this.keypad) return this.keypad;
+    const keypad = this.openKeypad(false);
+    const drop = (): void => void keypad.then((modal) => this.dropKeypad(keypad, modal));
+    // 1045, 1011 and 10001 never answer the probe; they lead to another page instead.
+    const leftPage = this.pageLeft().subscribe(drop);
     this.httpService.checkPayPassword({ pay_password: PAY_PASSWORD_PROBE }).then(
-      () => undefined,
-      () => void this.showKeypad(modal, cb),
+      () => {
+        // The dummy accepted: no keypad.
+        leftPage.unsubscribe();
+        drop();
+      },
+      () => {
+        leftPage.unsubscribe();
+        void keypad.then((modal) => {
+          if (this.keypad === keypad) void this.showKeypad(modal, cb);
+        });
+      },
     );
-    return modal;
+    return keypad;
   }
 
   /** The keypad without a check: any six digits are handed on. */
-  async inputPayPassword(cb: (password: string) => void): Promise<HTMLIonModalElement> {
-    const modal = await this.createKeypad(true);
-    await this.showKeypad(modal, cb);
-    return modal;
+  inputPayPassword(cb: (password: string) => void): Promise<HTMLIonModalElement> {
+    if (this.keypad) return this.keypad;
+    return this.openKeypad(true).then(async (modal) => {
+      await this.showKeypad(modal, cb);
+      return modal;
+    });
   }
 
   payAlipay(payParams: PayParams, cb: (success: boolean) => void): void {
@@ -115,13 +134,40 @@ export class PayService {
     return toPay !== undefined && have !== undefined && toPay <= have;
   }
 
-  private createKeypad(withoutCheck: boolean): Promise<HTMLIonModalElement> {
-    return this.modalCtrl.create({
+  private openKeypad(withoutCheck: boolean): Promise<HTMLIonModalElement> {
+    const keypad = this.modalCtrl.create({
       component: InputPayPassPage,
       cssClass: 'input-pay-pass',
       backdropDismiss: false,
       componentProps: withoutCheck ? { checkPassword: true } : {},
     });
+    this.keypad = keypad;
+    keypad.catch(() => {
+      if (this.keypad === keypad) this.keypad = null;
+    });
+    return keypad;
+  }
+
+  /** A keypad that will not be shown leaves the page, so the next one can open. */
+  private dropKeypad(keypad: Promise<HTMLIonModalElement>, modal: HTMLIonModalElement): void {
+    if (this.keypad === keypad) this.keypad = null;
+    void modal.dismiss().catch(() => false);
+    modal.remove();
+  }
+
+  /** The end of the first navigation that starts from now on. */
+  private pageLeft(): Observable<NavigationEnd> {
+    return this.router.events.pipe(
+      filter((event) => event instanceof NavigationStart),
+      take(1),
+      switchMap((start) =>
+        this.router.events.pipe(
+          filter((event) => event instanceof NavigationEnd && event.id >= start.id),
+          map((event) => event as NavigationEnd),
+          take(1),
+        ),
+      ),
+    );
   }
 
   /** Listens only while this keypad is open, so a later keypad never reaches this caller. */
@@ -131,7 +177,10 @@ export class PayService {
   ): Promise<void> {
     const handler: TopicHandler<'input_pay_password'> = ({ pay_password }) => cb(pay_password);
     this.events.subscribe('input_pay_password', handler);
-    void modal.onDidDismiss().then(() => this.events.unsubscribe('input_pay_password', handler));
+    void modal.onDidDismiss().then(() => {
+      this.events.unsubscribe('input_pay_password', handler);
+      this.keypad = null;
+    });
     await modal.present();
   }
 }

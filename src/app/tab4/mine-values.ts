@@ -19,3 +19,8 @@ export function badgeShown(counter: unknown): boolean {
 export function figureText(figure: unknown): string {
   return isSet(figure) ? String(figure) : '00';
 }
+
+/** The number on a counter badge; empty for an absent or null counter. */
+export function badgeText(counter: unknown): string {
+  return counter === undefined || counter === null ? '' : String(counter);
+}

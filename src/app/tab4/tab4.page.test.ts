@@ -61,6 +61,7 @@ describe('Tab4Page', () => {
       expect(texts(el, '.upgrade-strip')).toEqual(['您当前已经是最高等级会员']);
       expect(texts(el, '.figure')).toEqual(['￥00', '￥00', '￥00']);
       expect(texts(el, 'ion-badge')).toEqual(['', '', '']);
+      expect(el.querySelectorAll('ion-badge.dot')).toHaveLength(3);
     });
 
     it('a member below the top level, with counters and figures of every kind', async () => {
@@ -91,6 +92,7 @@ describe('Tab4Page', () => {
       expect(texts(el, '.strip-link')).toEqual(['立即开通>']);
       expect(texts(el, '.figure')).toEqual(['￥0', '￥00', '￥12.50']);
       expect(texts(el, 'ion-badge')).toEqual(['2', '']);
+      expect(texts(el, 'ion-badge.dot')).toEqual(['']);
     });
   });
 

@@ -18,7 +18,7 @@ import { EventsService } from '../service/events.service';
 import { HttpService } from '../service/http.service';
 import { rejectionText } from '../shared/rejection-text';
 import { FUNCTION_ROWS, ORDER_COLUMNS } from './mine-menu';
-import { badgeShown, figureText, sameCode } from './mine-values';
+import { badgeShown, badgeText, figureText, sameCode } from './mine-values';
 
 const TAB4_PATH = '/app/tabs/tab4';
 const REFRESH_LIMIT = 3000;
@@ -42,6 +42,7 @@ export class Tab4Page implements OnInit, OnDestroy {
 
   protected readonly figureText = figureText;
   protected readonly badgeShown = badgeShown;
+  protected readonly badgeText = badgeText;
   protected readonly orderColumns = ORDER_COLUMNS;
   protected readonly functionRows = FUNCTION_ROWS;
 

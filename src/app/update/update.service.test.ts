@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, Platform } from '@ionic/angular';
 
 import { AppVersionService } from '../platform/app-version.service';
+import { DownloadService } from '../platform/download.service';
 import { SystemBrowserService } from '../platform/system-browser.service';
 import { HttpService } from '../service/http.service';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlays';
@@ -25,14 +26,29 @@ class MessageAlerts extends FakeOverlayController {
   }
 }
 
-function setup(version: Promise<string>, reply: Promise<unknown>) {
+const never = <T>() => new Promise<T>(() => undefined);
+
+function setup(
+  version: Promise<string>,
+  reply: Promise<unknown>,
+  more: { code?: Promise<string>; name?: Promise<string> } = {},
+) {
   const alerts = new MessageAlerts();
   const opened: string[] = [];
+  const downloads = { download: vi.fn(), open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: AppVersionService, useValue: { getVersionNumber: () => version } },
+      {
+        provide: AppVersionService,
+        useValue: {
+          getVersionNumber: () => version,
+          getVersionCode: () => more.code ?? never<string>(),
+          getPackageName: () => more.name ?? never<string>(),
+        },
+      },
+      { provide: DownloadService, useValue: downloads },
       {
         provide: SystemBrowserService,
         useValue: { open: async (url: string) => void opened.push(url) },
@@ -43,6 +59,7 @@ function setup(version: Promise<string>, reply: Promise<unknown>) {
   return {
     alerts,
     opened,
+    downloads,
     service: TestBed.inject(UpdateService),
     data: TestBed.inject(DataService),
   };
@@ -73,7 +90,77 @@ describe('DataService.getVersionNumber', () => {
   });
 });
 
+describe('DataService', () => {
+  it.each<[string, () => Promise<string>, number]>([
+    ['"12"', () => Promise.resolve('12'), 12],
+    ['" 7 "', () => Promise.resolve(' 7 '), 7],
+    ['an empty text', () => Promise.resolve(''), 0],
+    ['"1.2"', () => Promise.resolve('1.2'), 0],
+    ['"abc"', () => Promise.resolve('abc'), 0],
+    ['a failed read', () => Promise.reject(new Error('no plugin')), 0],
+  ])('reads the version code %s as %i', async (_name, code, number) => {
+    const { data } = setup(never(), never(), { code: code() });
+    expect(data.appCurrentVersionCode).toBe(0);
+    await flush();
+    expect(data.appCurrentVersionCode).toBe(number);
+  });
+
+  it('reads the three values on their own: one failing leaves the others', async () => {
+    const { data } = setup(Promise.reject(new Error('gone')), never(), {
+      code: Promise.resolve('3'),
+      name: Promise.resolve('com.example.shop'),
+    });
+    expect([data.appCurrentVersion, data.packageName]).toEqual(['---', '']);
+    await flush();
+    expect([data.appCurrentVersion, data.appCurrentVersionCode, data.packageName]).toEqual([
+      '---',
+      3,
+      'com.example.shop',
+    ]);
+  });
+
+  it('hands out the version text with a leading "V"', async () => {
+    const { data } = setup(Promise.resolve('1.2.0'), never());
+    await flush();
+    expect(data.getVersionText()).toBe('V1.2.0');
+  });
+});
+
 describe('UpdateService', () => {
+  describe('downloadAndInstall', () => {
+    it('downloads the package as "kvapp.apk" with its progress, then opens it as an Android package', async () => {
+      const { service, downloads } = setup(never(), never());
+      const progress = vi.fn();
+      downloads.download.mockImplementation(
+        async (_url: string, _name: string, report: (p: number) => void) => {
+          report(40);
+          report(100);
+          return 'file:///data/kvapp.apk';
+        },
+      );
+      await service.downloadAndInstall('https://example.test/app.apk', progress);
+      expect(downloads.download).toHaveBeenCalledWith(
+        'https://example.test/app.apk',
+        'kvapp.apk',
+        progress,
+      );
+      expect(progress.mock.calls).toEqual([[40], [100]]);
+      expect(downloads.open).toHaveBeenCalledExactlyOnceWith(
+        'file:///data/kvapp.apk',
+        'application/vnd.android.package-archive',
+      );
+    });
+
+    it('a failed download opens nothing and fails', async () => {
+      const { service, downloads } = setup(never(), never());
+      downloads.download.mockRejectedValue(new Error('offline'));
+      await expect(
+        service.downloadAndInstall('https://x.test/a.apk', () => undefined),
+      ).rejects.toThrow('offline');
+      expect(downloads.open).not.toHaveBeenCalled();
+    });
+  });
+
   describe('hasUpdateByCode', () => {
     const cases: [number, number | string, boolean][] = [
       [100, 101, true],

@@ -3,12 +3,15 @@ import { AlertController } from '@ionic/angular';
 
 import { ApiReply } from '../model/api-reply';
 import { AppUpdateInfo } from '../model/article';
+import { DownloadService, ProgressHandler } from '../platform/download.service';
 import { SystemBrowserService } from '../platform/system-browser.service';
 import { HttpService } from '../service/http.service';
 import { markupText, renderBoldMarkup } from './alert-markup';
 import { DataService } from './data.service';
 
 const PLAIN_NUMBER = /^\d+(\.\d+)?$/;
+export const PACKAGE_FILE = 'kvapp.apk';
+export const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
 /** Asks the server for the newest version and offers its download page. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +20,7 @@ export class UpdateService {
   private readonly dataService = inject(DataService);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowserService);
+  private readonly downloads = inject(DownloadService);
 
   /** Succeeds with the server's reply before any dialog opens; a failure shows nothing. */
   async checkForUpdate(): Promise<ApiReply<AppUpdateInfo>> {
@@ -48,6 +52,16 @@ export class UpdateService {
     await alert.present();
     const body = alert.querySelector<HTMLElement>('.alert-message');
     if (body) renderBoldMarkup(body, message);
+  }
+
+  /**
+   * Downloads an Android package into the app's data directory and opens it for
+   * installing, with the progress in whole percents. The check offers the download page
+   * instead, so nothing calls this yet.
+   */
+  async downloadAndInstall(url: string, onProgress: ProgressHandler): Promise<void> {
+    const path = await this.downloads.download(url, PACKAGE_FILE, onProgress);
+    await this.downloads.open(path, PACKAGE_TYPE);
   }
 
   private offer(info: AppUpdateInfo): Promise<void> {

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { MemberLevel } from '../../model/user';
+import { EventsService } from '../../service/events.service';
 import { PayService } from '../../service/pay.service';
 import { FakePay } from '../../../testing/fake-pay';
-import { PageBed, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
+import { PageBed, Deferred, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { ImprestPage } from './imprest.page';
 import { ImprestPageModule } from './imprest.module';
 
@@ -124,7 +125,12 @@ describe('ImprestPage', () => {
   });
 
   describe('after the SDK reports', () => {
+    let topics: number;
+    let fresh: Deferred;
+
     async function paidWith(payId: 0 | 1): Promise<ImprestPage> {
+      topics = 0;
+      TestBed.inject(EventsService).subscribe('reloadUserInfo_tab4_true', () => topics++);
       bed.http.reply('getUserInfo', { data: { userid: '7' } });
       bed.http.reply('getImprestList', { code: 1, data: { list: [SILVER] } });
       bed.http.reply('confirmImprest', { code: 1, data: { prepayid: 'P1' } });
@@ -132,10 +138,12 @@ describe('ImprestPage', () => {
       page.upgradeLevel(SILVER);
       pay.lastSheet.choose(payId);
       await flush();
+      fresh = new Deferred();
+      bed.http.reply('getUserInfo', fresh.promise);
       return page;
     }
 
-    it('Alipay success opens the mine tab, then forces a fresh user record', async () => {
+    it('Alipay success opens the mine tab, then forces a fresh user record and tells the tab', async () => {
       await paidWith(0);
       let navigated!: (done: boolean) => void;
       bed.nav.navigateRoot = (url: string) => {
@@ -149,6 +157,10 @@ describe('ImprestPage', () => {
       navigated(true);
       await flush();
       expect(bed.http.bodies('getUserInfo')).toEqual([false, true]);
+      expect(topics).toBe(0);
+      fresh.resolve({ code: 1, data: { level: '1' } });
+      await flush();
+      expect(topics).toBe(1);
     });
 
     it('WeChat success opens the mine tab and forces the user record at once', async () => {
@@ -160,6 +172,15 @@ describe('ImprestPage', () => {
       pay.wechat[0].finish(true);
       expect(bed.nav.roots).toEqual(['/app/tabs/tab4']);
       expect(bed.http.bodies('getUserInfo')).toEqual([false, true]);
+    });
+
+    it('a failed fresh read tells the mine tab nothing', async () => {
+      await paidWith(1);
+      pay.wechat[0].finish(true);
+      fresh.reject('服务器错误');
+      await flush();
+      expect(topics).toBe(0);
+      expect(toastTexts(bed)).toEqual([]);
     });
 
     it.each([0, 1] as const)(

@@ -5,6 +5,7 @@ import { PayParams } from '../../model/order';
 import { MemberLevel } from '../../model/user';
 import { Text } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
+import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
 import { PayId, PayService } from '../../service/pay.service';
 import { AGREEMENT_NOT_TICKED } from '../../shared/member-level/agreement-row.component';
@@ -23,6 +24,7 @@ export class ImprestPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
   private readonly payService = inject(PayService);
+  private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   private readonly zone = inject(NgZone);
 
@@ -78,16 +80,27 @@ export class ImprestPage implements OnInit {
       this.payService.payWechatpay(payParams, (paid) => {
         if (!paid) return;
         this.zone.run(() => void this.nav.navigateRoot(MINE_TAB));
-        this.http.getUserInfo(true).catch(() => undefined);
+        this.refreshUser();
       });
     }
   }
 
   rootToAddress(): void {
-    void this.nav
-      .navigateRoot(MINE_TAB)
-      .then(() => this.http.getUserInfo(true))
-      .catch(() => undefined);
+    void this.nav.navigateRoot(MINE_TAB).then(
+      () => this.refreshUser(),
+      () => undefined,
+    );
+  }
+
+  /**
+   * The mine tab has already shown the stored record of level "0" by the time the fresh one
+   * arrives, so it is told to read the user record again.
+   */
+  private refreshUser(): void {
+    this.http.getUserInfo(true).then(
+      () => this.events.publish('reloadUserInfo_tab4_true'),
+      () => undefined,
+    );
   }
 
   private purchase(level: MemberLevel, payId: PayId): void {

@@ -110,7 +110,7 @@ hill = lambda x, y: y > .55 + .08 * math.sin(x * 6.3) or disc(.75, .22, .08)(x, 
 png('/tmp/welcome.png', 180, 320, render(180, 320, hill, (255, 214, 200), (255, 245, 240)))
 # Membership and wallet: the level card's body, the wallet's coin and the empty statement.
 waves = lambda x, y: int((x * 343 - y * 120) / 28) % 2 == 0
-png(f'{ROOT}/images/common/qiyBack.png', 343, 120, render(343, 120, waves, (250, 238, 214), (253, 246, 232)))
+png(f'{ROOT}/images/common/qiyBack.png', 343, 120, render(343, 120, waves, (251, 242, 224), (253, 247, 236)))
 yen = union(seg(.34, .26, .5, .5, T), seg(.66, .26, .5, .5, T), seg(.5, .5, .5, .76, T),
             seg(.36, .54, .64, .54, T), seg(.36, .66, .64, .66, T))
 coin = minus(disc(.5, .5, .46), union(ring(.5, .5, .38, .04), yen))

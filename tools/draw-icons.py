@@ -107,3 +107,13 @@ png(f'{ROOT}/images/user/card-top.png', 195, 75, render(195, 75, bands, (70, 66,
 # Picture placeholder, saved as PNG and converted to JPEG with ImageMagick (/tmp/back-drop.png).
 # The welcome picture has a script of its own: tools/draw-welcome.py.
 png('/tmp/back-drop.png', 160, 160, render(160, 160, box, (214, 214, 214), (240, 240, 240)))
+# Membership and wallet: the level card's body, the wallet's coin and the empty statement.
+waves = lambda x, y: int((x * 343 - y * 120) / 28) % 2 == 0
+png(f'{ROOT}/images/common/qiyBack.png', 343, 120, render(343, 120, waves, (251, 242, 224), (253, 247, 236)))
+yen = union(seg(.34, .26, .5, .5, T), seg(.66, .26, .5, .5, T), seg(.5, .5, .5, .76, T),
+            seg(.36, .54, .64, .54, T), seg(.36, .66, .64, .66, T))
+coin = minus(disc(.5, .5, .46), union(ring(.5, .5, .38, .04), yen))
+png(f'{ROOT}/icon/wallet/money.png', 120, 120, render(120, 120, coin, (240, 176, 64)))
+sheet = union(minus(rect(.26, .16, .74, .84), rect(.3, .2, .7, .8)),
+              *[rect(.36, y, .64, y + .04) for y in (.32, .44, .56)])
+png(f'{ROOT}/icon/common/null.png', 120, 120, render(120, 120, sheet, (200, 200, 200)))

@@ -1,4 +1,4 @@
-import { Text } from './values';
+import { Amount, Text } from './values';
 
 // Request records as the screens fill them. GET fields that are empty text,
 // 0, null or absent are not sent; POST bodies carry every field that has a value.
@@ -157,15 +157,18 @@ export interface PageRequest {
   page: number;
 }
 
+/** An amount field as a number input fills it: a number once typed, null once cleared. */
+export type EnteredAmount = Amount | null;
+
 export interface WalletRechargeRequest {
   user_id?: Text;
   pay_id: number;
-  money_number: string;
+  money_number: EnteredAmount;
 }
 
 export interface WalletWithdrawPasswordRequest {
   pay_id: number;
-  money_number: string;
+  money_number: EnteredAmount;
   withdraw_account: string;
   pay_password: string;
 }

@@ -1,3 +1,5 @@
+import { EnteredAmount } from '../model/requests';
+import { readNumber } from '../model/values';
 import { rejectionText } from './rejection-text';
 
 /** One form rule: when `failed` holds, `text` is what the user is told. */
@@ -8,6 +10,11 @@ const PHONE = /^[1][0-9]{10}$/;
 /** A field is empty only when it holds no text at all; blanks count as typed. */
 export function isEmpty(value: string | null | undefined): boolean {
   return value === '' || value === null || value === undefined;
+}
+
+/** An amount field holds no amount while it is empty or holds 0. */
+export function holdsNoAmount(value: EnteredAmount | undefined): boolean {
+  return value === '' || value === null || value === undefined || readNumber(value) === 0;
 }
 
 export function isPhone(value: string | null | undefined): boolean {

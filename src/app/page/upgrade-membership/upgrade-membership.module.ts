@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PipesModule } from '../../pipes/pipes.module';
+import { MemberLevelModule } from '../../shared/member-level/member-level.module';
 import { UpgradeMembershipPageRoutingModule } from './upgrade-membership-routing.module';
 import { UpgradeMembershipPage } from './upgrade-membership.page';
 
@@ -14,6 +15,7 @@ import { UpgradeMembershipPage } from './upgrade-membership.page';
     IonicModule,
     UpgradeMembershipPageRoutingModule,
     PipesModule,
+    MemberLevelModule,
   ],
   declarations: [UpgradeMembershipPage],
 })

@@ -1,4 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+
+import { WalletSteamEntry } from '../../model/user';
+import { codeEquals, readText } from '../../model/values';
+import { AlertService } from '../../service/alert.service';
+import { HttpService } from '../../service/http.service';
+import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../shared/loaded-pages';
+import { rejectionText } from '../../shared/rejection-text';
+
+/**
+ * Fixed row height the virtual lists place rows by. A page of ten rows must overfill a phone
+ * screen: the next page loads only on a scroll.
+ */
+export const STATEMENT_ROW_HEIGHT = 80;
+
+/** Money going out of the wallet ("0", as text or number); anything else comes in. */
+export function isOutgoing(entry: WalletSteamEntry): boolean {
+  return codeEquals(entry.type, '0');
+}
 
 @Component({
   selector: 'app-wallet-detail',
@@ -6,4 +25,54 @@ import { Component } from '@angular/core';
   styleUrls: ['./wallet-detail.page.scss'],
   standalone: false,
 })
-export class WalletDetailPage {}
+export class WalletDetailPage implements OnInit {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+
+  data: {
+    list: LoadedPages<WalletSteamEntry>;
+    query: { page: number };
+    no_more: boolean;
+    first_load: boolean;
+  } = { list: [], query: { page: 1 }, no_more: false, first_load: false };
+
+  protected readonly rowHeight = STATEMENT_ROW_HEIGHT;
+  protected readonly isOutgoing = isOutgoing;
+
+  ngOnInit(): void {
+    this.getData(() => afterFirstAnswer('wallet_statement', () => (this.data.first_load = true)));
+  }
+
+  getData(cb: () => void): Promise<void> {
+    const request = { ...this.data.query };
+    return this.http.getWalletSteam(request).then(
+      (reply) => {
+        this.answer(request, { items: reply.data?.list, total_page: reply.data?.total_page });
+        cb();
+      },
+      (reason) => {
+        const failure = rejectionText(reason);
+        void this.alert.toastMessage(failure);
+        this.answer(request, { failure });
+        cb();
+      },
+    );
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.data.query.page += 1;
+    return this.getData(() => void event.target.complete());
+  }
+
+  showCase(remark: WalletSteamEntry['remark']): void {
+    const text = readText(remark);
+    if (text === '') return;
+    void this.alert.alertNoMessage(text, '原因');
+  }
+
+  private answer(request: { page: number }, answer: PageAnswer<WalletSteamEntry>): void {
+    const { list, no_more } = answerPage('wallet_statement', this.data, request, answer);
+    this.data.list = list;
+    this.data.no_more = no_more;
+  }
+}

@@ -172,7 +172,9 @@ async function measureLists(site: Site, standIn: StandIn) {
   };
   try {
     for (let round = 0; round < RUNS.lists; round += 1)
-      for (const name of rotated(Object.keys(targets) as ListName[], round))
+      for (const name of rotated(Object.keys(targets) as ListName[], round)) {
+        // A screen without an endless list has none the next time either.
+        if (runs[name].includes(NOT_AVAILABLE)) continue;
         runs[name].push(
           await attempt(`list ${name} #${round + 1}`, async () => {
             const stored = await standIn.signedInStorage(DEMO_MEMBER);
@@ -186,6 +188,7 @@ async function measureLists(site: Site, standIn: StandIn) {
             return run === NOT_AVAILABLE ? run : { ...run, summary: summarise([run]) };
           }),
         );
+      }
   } finally {
     await browser.close();
   }

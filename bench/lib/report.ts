@@ -17,7 +17,8 @@ export function median(values: readonly (number | null | undefined)[]): number |
 
 export function ratio(a: number | null | undefined, b: number | null | undefined): string {
   if (a == null || b == null || b === 0) return '—';
-  return `${(a / b).toFixed(2)}×`;
+  const r = a / b;
+  return `${r >= 10 ? r.toFixed(0) : r.toFixed(2)}×`;
 }
 
 export const show = {

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -33,6 +33,7 @@ function fetchRaw(origin: string, path: string, gzip: boolean): Promise<Answer> 
 
 describe('the benchmark site', () => {
   let site: Site;
+  const roots = { app: '', starter: '', floor: '' };
   const hosts: string[] = [];
   const upstream = createServer((req, res) => {
     hosts.push(req.headers.host ?? '');
@@ -41,7 +42,6 @@ describe('the benchmark site', () => {
   });
 
   beforeAll(async () => {
-    const roots = { app: '', starter: '', floor: '' };
     for (const build of Object.keys(roots) as (keyof typeof roots)[]) {
       roots[build] = mkdtempSync(join(tmpdir(), `bench-${build}-`));
       writeFileSync(join(roots[build], 'index.html'), `<p>${build} page</p>`);
@@ -55,6 +55,7 @@ describe('the benchmark site', () => {
   afterAll(async () => {
     await site.close();
     upstream.close();
+    for (const root of Object.values(roots)) rmSync(root, { recursive: true, force: true });
   });
 
   it.each([

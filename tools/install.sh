@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs the app's and the stand-in server's packages when they are missing or stale.
+# Installs the app's and the stand-in server's packages, and those of any folder named as an
+# argument, when they are missing or stale.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,5 +12,6 @@ install_in() {
   fi
 }
 
-install_in .
-install_in server
+for dir in . server "$@"; do
+  install_in "$dir"
+done

@@ -9,6 +9,7 @@ import { installHooks } from './http/hooks.js';
 import { fail } from './http/reply.js';
 import { COUNT_MAX } from './http/schemas.js';
 import { registerApi } from './routes/api.js';
+import { registerBulkControl } from './routes/bulkControl.js';
 import { registerPages } from './routes/pages.js';
 import { registerPaySim } from './routes/paySim.js';
 import { registerTestControl } from './routes/testControl.js';
@@ -90,6 +91,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerUploadRoutes(server, ctx);
   registerPaySim(server, ctx);
   if (settings.testControl) registerTestControl(server, ctx);
+  if (settings.testControl) registerBulkControl(server, ctx);
   const appShell = await registerPages(server, ctx);
   server.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';

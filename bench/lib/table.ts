@@ -1,0 +1,120 @@
+import type { InitialLoad } from './initial.js';
+import type { LighthouseMeasure, LighthouseRun } from './lighthouse.js';
+import { LIST_MARKS, LIST_PAGES, type ListRun, type ListSummary, NOT_AVAILABLE } from './lists.js';
+import { failed, markdownTable, median, type Outcome, ratio, show } from './report.js';
+import type { Build } from './site.js';
+
+export type LighthouseName = 'login' | 'home' | 'starter' | 'floor';
+export type ListName = 'products' | 'orders';
+export type UsableMode = 'plain' | 'throttled';
+
+export interface Measured {
+  initial: Record<Build, Outcome<InitialLoad>>;
+  lighthouse: {
+    name: LighthouseName;
+    runs: Outcome<LighthouseRun>[];
+    median: Partial<Record<LighthouseMeasure, number>>;
+  }[];
+  usable: Record<UsableMode, Record<Build, Outcome<number>[]>>;
+  lists: {
+    name: ListName;
+    runs: Outcome<ListRun | typeof NOT_AVAILABLE>[];
+    median: ListSummary | null;
+  }[];
+}
+
+interface Cells {
+  login: number | null;
+  /** Left out where the home tab is no first screen of that kind. */
+  home?: number | null;
+  starter: number | null;
+  floor: number | null;
+}
+
+function row(label: string, cells: Cells, format: (value: number | null) => string): string[] {
+  return [
+    label,
+    format(cells.login),
+    cells.home === undefined ? '—' : format(cells.home),
+    format(cells.starter),
+    format(cells.floor),
+    ratio(cells.login, cells.starter),
+    ratio(cells.login, cells.floor),
+  ];
+}
+
+/** The medians side by side, with the app's log-in screen over the starter and the floor. */
+export function resultTable({ initial, lighthouse, usable, lists }: Measured): string {
+  const lh = Object.fromEntries(lighthouse.map((t) => [t.name, t.median])) as Record<
+    LighthouseName,
+    Partial<Record<LighthouseMeasure, number>>
+  >;
+  const lhCells = (key: LighthouseMeasure): Cells => ({
+    login: lh.login[key] ?? null,
+    home: lh.home[key] ?? null,
+    starter: lh.starter[key] ?? null,
+    floor: lh.floor[key] ?? null,
+  });
+  const initialBytes = (build: Build) => {
+    const load = initial[build];
+    return failed(load) ? null : load.bytes;
+  };
+  const usableCells = (mode: UsableMode): Cells => {
+    const middle = (build: Build) =>
+      median(usable[mode][build].map((run) => (failed(run) ? null : run)));
+    return { login: middle('app'), starter: middle('starter'), floor: middle('floor') };
+  };
+  const requests = lhCells('requests');
+  const fetched = row(
+    'everything fetched at start (Lighthouse), requests',
+    lhCells('bytes'),
+    show.kB,
+  );
+  (['login', 'home', 'starter', 'floor'] as const).forEach((name, i) => {
+    if (fetched[i + 1] !== '—') fetched[i + 1] += `, ${show.n(requests[name] ?? null)}`;
+  });
+
+  const rows = [
+    ['', 'app: log-in', 'app: home tab', 'starter', 'floor', 'log-in ÷ starter', 'log-in ÷ floor'],
+    row(
+      'initial HTML+JS+CSS transferred (gzip)',
+      {
+        login: initialBytes('app'),
+        home: initialBytes('app'),
+        starter: initialBytes('starter'),
+        floor: initialBytes('floor'),
+      },
+      show.kB,
+    ),
+    fetched,
+    row('Lighthouse mobile score', lhCells('score'), show.n),
+    row('first contentful paint (Lighthouse)', lhCells('fcp'), show.s),
+    row('largest contentful paint (Lighthouse)', lhCells('lcp'), show.s),
+    row('total blocking time (Lighthouse)', lhCells('tbt'), show.ms),
+    row('first input usable, unthrottled', usableCells('plain'), show.s),
+    row('first input usable, throttled', usableCells('throttled'), show.s),
+  ];
+  for (const list of lists) {
+    const label = list.name === 'products' ? 'product list' : 'order list';
+    const only = (text: string) => [text, '—', '—', '—', '—', '—'];
+    const m = list.median;
+    if (!m) {
+      const why = list.runs.some((r) => r === NOT_AVAILABLE) ? NOT_AVAILABLE : 'failed';
+      rows.push([`${label}, ${LIST_PAGES} pages`, ...only(why)]);
+      continue;
+    }
+    const ended = m.pages < LIST_PAGES ? `, ended at page ${m.pages}` : '';
+    rows.push(
+      [
+        `${label}: append page ${LIST_MARKS.join(' / ')}${ended}`,
+        ...only(LIST_MARKS.map((k) => show.ms(m.appendMs[k] ?? null)).join(' / ')),
+      ],
+      [`${label}: page 50 ÷ page 2`, ...only(ratio(m.appendMs[50], m.appendMs[2]))],
+      [
+        `${label}: elements at page 5 / 50`,
+        ...only(`${show.n(m.elements[5])} / ${show.n(m.elements[50])}`),
+      ],
+    );
+  }
+  return markdownTable(rows);
+}

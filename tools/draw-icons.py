@@ -108,3 +108,20 @@ png(f'{ROOT}/images/user/card-top.png', 195, 75, render(195, 75, bands, (70, 66,
 png('/tmp/back-drop.png', 160, 160, render(160, 160, box, (214, 214, 214), (240, 240, 240)))
 hill = lambda x, y: y > .55 + .08 * math.sin(x * 6.3) or disc(.75, .22, .08)(x, y)
 png('/tmp/welcome.png', 180, 320, render(180, 320, hill, (255, 214, 200), (255, 245, 240)))
+# Product page's "self-run" tag: a red rounded tag with a white shop awning.
+def rounded(x0, y0, x1, y1, r):
+    return lambda x, y: (x0 + r <= x <= x1 - r and y0 <= y <= y1) or (x0 <= x <= x1 and y0 + r <= y <= y1 - r) or any(
+        math.hypot(x - cx, y - cy) <= r for cx in (x0 + r, x1 - r) for cy in (y0 + r, y1 - r))
+tag_awning = union(rect(.36, .26, .64, .42), seg(.39, .42, .39, .74, .06), seg(.61, .42, .61, .74, .06),
+                   seg(.39, .74, .61, .74, .06), rect(.47, .56, .53, .74))
+png(f'{ROOT}/icon/common/self-run.png', 60, 32, render(60, 32, minus(rounded(0, 0, 1, 1, .25), tag_awning), RED))
+# Empty article list: a grey page with text lines.
+page = union(minus(rect(.26, .16, .74, .84), rect(.31, .21, .69, .79)), *[rect(.37, y, .63, y + .05) for y in (.32, .45, .58)])
+png(f'{ROOT}/icon/common/null.png', 120, 120, render(120, 120, page, (200, 200, 200)))
+# Home banner fallback (2:1), saved as PNG and converted to JPEG (/tmp/banner.png): a shop front.
+stripe = lambda x, y: .25 <= x <= .75 and .2 <= y <= .42 and int((x - .25) * 32) % 2 == 0
+scallops = lambda x, y: any(math.hypot((x - (.25 + (k + .5) / 32)) * 2, y - .42) <= .03 for k in range(16) if k % 2 == 0)
+front = union(stripe, scallops, minus(rect(.29, .45, .71, .86), rect(.3, .47, .7, .86)), rect(.45, .6, .55, .86),
+              minus(rect(.33, .55, .41, .7), rect(.34, .57, .40, .68)), minus(rect(.59, .55, .67, .7), rect(.60, .57, .66, .68)),
+              rect(.12, .86, .88, .88))
+png('/tmp/banner.png', 780, 390, render(780, 390, front, (240, 65, 65), (255, 240, 236)))

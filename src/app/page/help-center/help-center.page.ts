@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { InfiniteScrollCustomEvent, IonContent, NavController } from '@ionic/angular';
 
 import { Article, ArticleType } from '../../model/article';
 import { Text, readList } from '../../model/values';
@@ -19,6 +19,8 @@ export class HelpCenterPage implements OnInit {
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
 
+  @ViewChild(IonContent) private content?: IonContent;
+
   data: {
     list: LoadedPages<Article>;
     no_more: boolean;
@@ -27,7 +29,12 @@ export class HelpCenterPage implements OnInit {
   } = { list: [], no_more: false, first_load: false, query: { page: 1 } };
 
   ngOnInit(): void {
-    void this.getData(() => afterFirstAnswer('help_center', () => (this.data.first_load = true)));
+    void this.getData(() =>
+      afterFirstAnswer('help_center', () => {
+        this.data.first_load = true;
+        this.offerMore();
+      }),
+    );
   }
 
   /** Each answer is merged against the page current when it arrives. */
@@ -58,6 +65,16 @@ export class HelpCenterPage implements OnInit {
 
   toDetail(id: Text | undefined): void {
     void this.nav.navigateForward('/article-detail/' + String(id));
+  }
+
+  /**
+   * Rows shorter than the screen leave nothing to scroll, and the endless scroll only
+   * looks when the list scrolls: once the rows are drawn, let it look.
+   */
+  private offerMore(): void {
+    setTimeout(() => {
+      void this.content?.getScrollElement().then((el) => el.dispatchEvent(new Event('scroll')));
+    });
   }
 
   private merge(answer: PageAnswer<Article>): void {

@@ -1,7 +1,7 @@
 /** How long a pull-to-refresh stays open after its loads have settled. */
-export const REFRESH_CLOSE_DELAY = 500;
+const REFRESH_CLOSE_DELAY = 500;
 /** After this long the pull closes anyway (plus the close delay): a load may never settle. */
-export const REFRESH_GUARD = 3000;
+const REFRESH_GUARD = 3000;
 
 /**
  * Closes a pull-to-refresh 500 ms after all of `loads` have settled, and at the latest

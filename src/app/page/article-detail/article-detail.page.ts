@@ -8,7 +8,7 @@ import { HttpService } from '../../service/http.service';
 import { rejectionText } from '../../shared/rejection-text';
 
 /** The overlay stays this long after the article (or the failure) has arrived. */
-export const OVERLAY_CLOSE_DELAY = 300;
+const OVERLAY_CLOSE_DELAY = 300;
 
 @Component({
   selector: 'app-article-detail',

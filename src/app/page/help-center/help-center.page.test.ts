@@ -80,6 +80,28 @@ describe('HelpCenterPage', () => {
     expect(bed.nav.forwards).toEqual(['/article-detail/17']);
   });
 
+  it('a further page is drawn below without rebuilding the rows already shown', async () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ imports: [HelpCenterPageModule] });
+    bed.http.reply('getArticleList', paged(list(1, 2), 2));
+    const fixture = TestBed.createComponent(HelpCenterPage);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const first = el.querySelector('.row');
+    bed.http.reply('getArticleList', paged(list(3), 2));
+    fixture.componentInstance.loadData({ target: { complete: () => undefined } } as never);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect([...el.querySelectorAll('.row')].map((r) => r.textContent)).toEqual([
+      '帮助1',
+      '帮助2',
+      '帮助3',
+    ]);
+    expect(el.querySelector('.row')).toBe(first);
+  });
+
   it('a failed first load shows "没有数据" after 500 ms', async () => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ imports: [HelpCenterPageModule] });

@@ -12,7 +12,7 @@ import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../sha
 import { rejectionText } from '../../shared/rejection-text';
 
 /** The search runs this long after the last change of the search bar. */
-export const SEARCH_DEBOUNCE = 1500;
+const SEARCH_DEBOUNCE = 1500;
 
 interface SearchEvent {
   detail: { value?: string | null };

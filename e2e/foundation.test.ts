@@ -13,7 +13,12 @@ import {
 } from './support';
 
 // Only the stored flags: pages that ask the server are sent to log-in.
-const SIGNED_IN = { ...AGREED, system_store: { loginStatus: true, authenticationStatus: true } };
+// The home and articles tabs read the stored user record whenever they are shown.
+const SIGNED_IN = {
+  ...AGREED,
+  system_store: { loginStatus: true, authenticationStatus: true },
+  get_user_info: { data: { level: '2' } },
+};
 
 const TABS = [
   { tab: 'tab1', label: '首页', icon: 'home' },

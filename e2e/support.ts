@@ -14,6 +14,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   token_present: boolean;
+  /** A GET's query fields as the server received them; absent for POSTs. */
+  query?: Record<string, string | string[]>;
 }
 
 /** The stand-in server's test-only controls. */
@@ -38,6 +40,13 @@ export class ShopServer {
     expect(
       (await this.request.post(`${SERVER_URL}/__test/article`, { data: { id, content } })).ok(),
     ).toBe(true);
+  }
+
+  /** The GETs logged for an API path (e.g. "/home/product/get_goods_list"), oldest first. */
+  async queries(path: string): Promise<Record<string, string | string[]>[]> {
+    return (await this.requests())
+      .filter((r) => r.method === 'GET' && r.path === `/index.php${path}`)
+      .map((r) => r.query ?? {});
   }
 
   /** What the app stores after signing this user in: skips the log-in screen. */

@@ -12,3 +12,24 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// The slide elements name their inner parts for outside styles.
+if (!('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', {
+    get(this: Element) {
+      const names = (): string[] => (this.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
+      return {
+        add: (...added: string[]) =>
+          this.setAttribute('part', [...new Set([...names(), ...added])].join(' ')),
+        remove: (...removed: string[]) =>
+          this.setAttribute(
+            'part',
+            names()
+              .filter((n) => !removed.includes(n))
+              .join(' '),
+          ),
+        contains: (name: string) => names().includes(name),
+      };
+    },
+  });
+}

@@ -107,7 +107,7 @@ png(f'{ROOT}/images/user/card-top.png', 195, 75, render(195, 75, bands, (70, 66,
 # Picture placeholder, saved as PNG and converted to JPEG with ImageMagick (/tmp/back-drop.png).
 # The welcome picture has a script of its own: tools/draw-welcome.py.
 png('/tmp/back-drop.png', 160, 160, render(160, 160, box, (214, 214, 214), (240, 240, 240)))
-# Membership and wallet: the level card's body, the wallet's coin and the empty statement.
+# Membership and wallet: the level card's body, the wallet's coin; the empty lists' page.
 waves = lambda x, y: int((x * 343 - y * 120) / 28) % 2 == 0
 png(f'{ROOT}/images/common/qiyBack.png', 343, 120, render(343, 120, waves, (251, 242, 224), (253, 247, 236)))
 yen = union(seg(.34, .26, .5, .5, T), seg(.66, .26, .5, .5, T), seg(.5, .5, .5, .76, T),
@@ -117,3 +117,17 @@ png(f'{ROOT}/icon/wallet/money.png', 120, 120, render(120, 120, coin, (240, 176,
 sheet = union(minus(rect(.26, .16, .74, .84), rect(.3, .2, .7, .8)),
               *[rect(.36, y, .64, y + .04) for y in (.32, .44, .56)])
 png(f'{ROOT}/icon/common/null.png', 120, 120, render(120, 120, sheet, (200, 200, 200)))
+# Product page's "self-run" tag: a red rounded tag with a white shop awning.
+def rounded(x0, y0, x1, y1, r):
+    return lambda x, y: (x0 + r <= x <= x1 - r and y0 <= y <= y1) or (x0 <= x <= x1 and y0 + r <= y <= y1 - r) or any(
+        math.hypot(x - cx, y - cy) <= r for cx in (x0 + r, x1 - r) for cy in (y0 + r, y1 - r))
+tag_awning = union(rect(.36, .26, .64, .42), seg(.39, .42, .39, .74, .06), seg(.61, .42, .61, .74, .06),
+                   seg(.39, .74, .61, .74, .06), rect(.47, .56, .53, .74))
+png(f'{ROOT}/icon/common/self-run.png', 60, 32, render(60, 32, minus(rounded(0, 0, 1, 1, .25), tag_awning), RED))
+# Home banner fallback (2:1), saved as PNG and converted to JPEG (/tmp/banner.png): a shop front.
+stripe = lambda x, y: .25 <= x <= .75 and .2 <= y <= .42 and int((x - .25) * 32) % 2 == 0
+scallops = lambda x, y: any(math.hypot((x - (.25 + (k + .5) / 32)) * 2, y - .42) <= .03 for k in range(16) if k % 2 == 0)
+front = union(stripe, scallops, minus(rect(.29, .45, .71, .86), rect(.3, .47, .7, .86)), rect(.45, .6, .55, .86),
+              minus(rect(.33, .55, .41, .7), rect(.34, .57, .40, .68)), minus(rect(.59, .55, .67, .7), rect(.60, .57, .66, .68)),
+              rect(.12, .86, .88, .88))
+png('/tmp/banner.png', 780, 390, render(780, 390, front, (240, 65, 65), (255, 240, 236)))

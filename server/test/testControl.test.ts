@@ -118,6 +118,22 @@ describe('test routes with TEST_CONTROL', () => {
     expect(JSON.stringify(log)).not.toContain(DEMO_PHONE);
   });
 
+  it('log the query of a GET as received, and none for a POST', async () => {
+    const token = await login(app.server);
+    await get(app.server, '/home/product/get_goods_list', { page: 2, cat_id: 'all', limit: '6' });
+    await get(app.server, '/home/product/get_cat_list');
+    await post(app.server, '/home/member/info', {}, token);
+    const log = JSON.parse((await control(app, 'GET', '/__test/requests')).body) as {
+      path: string;
+      query?: Record<string, string>;
+    }[];
+    expect(log.slice(-3).map((r) => [r.path, r.query])).toEqual([
+      ['/index.php/home/product/get_goods_list', { page: '2', cat_id: 'all', limit: '6' }],
+      ['/index.php/home/product/get_cat_list', {}],
+      ['/index.php/home/member/info', undefined],
+    ]);
+  });
+
   it('ship a paid order so its receipt can be confirmed', async () => {
     const token = await login(app.server);
     expect((await control(app, 'POST', '/__test/ship', { order_id: '3' })).statusCode).toBe(200);

@@ -33,6 +33,10 @@ export function installHooks(server: FastifyInstance, ctx: Ctx): void {
       method: request.method,
       path,
       token_present: typeof token === 'string' && token.trim() !== '',
+      // A copy: validation coerces the query in place later on.
+      ...(request.method === 'GET'
+        ? { query: { ...(request.query as Record<string, string | string[]>) } }
+        : {}),
     });
     const fault = ctx.settings.testControl
       ? ctx.control.takeFault(path.slice(API_ROOT.length))

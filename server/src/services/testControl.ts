@@ -13,6 +13,8 @@ export interface RequestRecord {
   method: string;
   path: string;
   token_present: boolean;
+  /** A GET's query fields as the server received them, before any coercion; absent for POSTs. */
+  query?: Record<string, string | string[]>;
 }
 
 const LOG_SIZE = 200;

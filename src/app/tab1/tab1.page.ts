@@ -1,4 +1,34 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { InfiniteScrollCustomEvent, NavController, RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+
+import { Category, Goods } from '../model/goods';
+import { ProductListRequest } from '../model/requests';
+import { Text, codeEquals, isSet, readList, readRecord } from '../model/values';
+import { AlertService } from '../service/alert.service';
+import { HttpService } from '../service/http.service';
+import { MessageService } from '../service/message.service';
+import { LoadedPages, answerPage } from '../shared/loaded-pages';
+import { closeRefresher } from '../shared/refresher';
+import { rejectionText } from '../shared/rejection-text';
+import { defineSlides, startSlides } from '../shared/slides';
+
+const TAB1_PATH = '/app/tabs/tab1';
+/** Shown when the banner's answer has no list at all; it leads nowhere. */
+const FALLBACK_SLIDE: Goods = { first_recommend_img: 'assets/images/banner.jpg' };
 
 @Component({
   selector: 'app-tab1',
@@ -6,4 +36,197 @@ import { Component } from '@angular/core';
   styleUrls: ['./tab1.page.scss'],
   standalone: false,
 })
-export class Tab1Page {}
+export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly messages = inject(MessageService);
+  private entries: Subscription | null = null;
+  /** Settles once the remembered category has been read: no feed request goes out before. */
+  private likedCategory: Promise<void> = Promise.resolve();
+  /** Raised by every reload, so that a feed page asked before it is not merged after it. */
+  private generation = 0;
+
+  @ViewChild('banner') private bannerEl?: ElementRef<HTMLElement>;
+
+  readonly slideOpts: SwiperOptions = {
+    initialSlide: 0,
+    speed: 400,
+    autoplay: { delay: 5000, disableOnInteraction: false },
+    pagination: true,
+  };
+
+  data: {
+    banner: Goods[];
+    cat: Category[];
+    daily_rec: Goods[];
+    sell_top: Goods[];
+    rec_list: LoadedPages<Goods>;
+    no_more: boolean;
+    query: { page: number; cat_id: Text };
+  } = {
+    banner: [],
+    cat: [],
+    daily_rec: [],
+    sell_top: [],
+    rec_list: [],
+    no_more: false,
+    query: { page: 1, cat_id: '0' },
+  };
+
+  constructor() {
+    defineSlides();
+    addIcons({ searchOutline });
+  }
+
+  ngOnInit(): void {
+    // A tab page hears no view events when a page pushed over the tab shell is popped,
+    // so every arrival at the tab's address counts as entering it.
+    this.entries = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd && isTab1(event.urlAfterRedirects)) this.enter();
+    });
+    void this.getBanner();
+    void this.getDailyRec();
+    void this.getSellTop();
+    void this.getCatList();
+    this.likedCategory = this.http.getItem('product_like_cat').then(
+      (value) => void (this.data.query.cat_id = categoryId(value)),
+      () => this.debug('product_like_cat: nothing stored'),
+    );
+    void this.getRecList();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.bannerEl)
+      startSlides(this.bannerEl.nativeElement, {
+        modules: [Autoplay, Pagination],
+        ...this.slideOpts,
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.entries?.unsubscribe();
+  }
+
+  getBanner(): Promise<void> {
+    return this.http.getProductList({ limit: '6', first_recommend: '1' }).then((reply) => {
+      const page = readRecord(reply.data);
+      if (!page) return this.debug('banner: no data');
+      this.data.banner = Array.isArray(page['data']) ? (page['data'] as Goods[]) : [FALLBACK_SLIDE];
+    }, this.debugFailure('banner'));
+  }
+
+  getDailyRec(): Promise<void> {
+    return this.getSection({ limit: '8', is_recommend: '1' }, 'daily_rec');
+  }
+
+  getSellTop(): Promise<void> {
+    return this.getSection({ limit: '4', order_by: 'sale_total_num desc' }, 'sell_top');
+  }
+
+  getCatList(): Promise<void> {
+    return this.http
+      .getCatList()
+      .then(
+        (reply) => void (this.data.cat = readList(reply.data) as Category[]),
+        this.debugFailure('categories'),
+      );
+  }
+
+  async getRecList(cb?: () => void): Promise<void> {
+    await this.likedCategory;
+    const generation = this.generation;
+    const page = this.data.query.page;
+    try {
+      const reply = await this.http.getProductList({ page, cat_id: this.data.query.cat_id });
+      if (generation === this.generation) {
+        const answer = {
+          items: readList(reply.data?.data) as Goods[],
+          total_page: reply.data?.total_page,
+        };
+        const merged = answerPage(
+          'home_more',
+          { list: this.data.rec_list, no_more: this.data.no_more },
+          { page },
+          answer,
+        );
+        this.data.rec_list = merged.list;
+        this.data.no_more = merged.no_more;
+      }
+    } catch (reason) {
+      // The page number stays raised: the next scroll asks the page after the failed one.
+      void this.alert.toastMessage(rejectionText(reason));
+    }
+    cb?.();
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    this.data.query.page += 1;
+    void this.getRecList(() => void event.target.complete());
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    closeRefresher(this.reload(), () => void event.target.complete());
+  }
+
+  toList(): void {
+    void this.nav.navigateForward('/list/0');
+  }
+
+  toDetail(id: Text | undefined): void {
+    if (isSet(id)) void this.nav.navigateForward('/product-detail/' + String(id));
+  }
+
+  openCategory(category: Category): void {
+    void this.nav.navigateForward('/list/' + String(category.id));
+  }
+
+  private getSection(request: ProductListRequest, field: 'daily_rec' | 'sell_top'): Promise<void> {
+    return this.http.getProductList(request).then((reply) => {
+      const page = readRecord(reply.data);
+      if (!page) return this.debug(field + ': no data');
+      this.data[field] = readList(page['data']) as Goods[];
+    }, this.debugFailure(field));
+  }
+
+  private reload(): Promise<void>[] {
+    this.data.query.page = 1;
+    this.data.no_more = false;
+    this.generation += 1;
+    return [
+      this.getBanner(),
+      this.getDailyRec(),
+      this.getSellTop(),
+      this.getRecList(),
+      this.getCatList(),
+    ];
+  }
+
+  /** The tab is shown again: a member still waiting for activation sees everything afresh. */
+  private enter(): void {
+    this.http.getUserInfo().then(
+      (stored) => {
+        if (stored?.data && codeEquals(stored.data.level, '0')) void this.reload();
+      },
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
+    );
+  }
+
+  private debug(line: string): void {
+    this.messages.add('Tab1Page: ' + line);
+  }
+
+  private debugFailure(load: string): (reason: unknown) => void {
+    return (reason) => this.debug(`${load} failed: ${rejectionText(reason)}`);
+  }
+}
+
+function isTab1(url: string): boolean {
+  return url.split(/[?#]/)[0] === TAB1_PATH;
+}
+
+/** The remembered category as the feed sends it; an empty value sends no category. */
+function categoryId(value: unknown): Text {
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
+}

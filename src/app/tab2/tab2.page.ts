@@ -1,4 +1,31 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { InfiniteScrollCustomEvent, NavController, RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+
+import { ArticleRowListComponent } from '../components/article-row-list/article-row-list.component';
+import { Article, ArticleType } from '../model/article';
+import { Text, codeEquals, readList } from '../model/values';
+import { AlertService } from '../service/alert.service';
+import { HttpService } from '../service/http.service';
+import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../shared/loaded-pages';
+import { closeRefresher } from '../shared/refresher';
+import { rejectionText } from '../shared/rejection-text';
+import { defineSlides, startSlides } from '../shared/slides';
+
+const TAB2_PATH = '/app/tabs/tab2';
 
 @Component({
   selector: 'app-tab2',
@@ -6,4 +33,135 @@ import { Component } from '@angular/core';
   styleUrls: ['./tab2.page.scss'],
   standalone: false,
 })
-export class Tab2Page {}
+export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private entries: Subscription | null = null;
+  /** Raised by every reload, so that a page asked before it is not merged after it. */
+  private generation = 0;
+
+  @ViewChild('banner') private bannerEl?: ElementRef<HTMLElement>;
+  @ViewChild(ArticleRowListComponent) private rows?: ArticleRowListComponent;
+
+  readonly slideOpts: SwiperOptions = {
+    initialSlide: 0,
+    speed: 400,
+    autoplay: { delay: 5000, disableOnInteraction: false },
+    pagination: true,
+  };
+
+  data: {
+    banner: Article[];
+    list: LoadedPages<Article>;
+    query: { page: number };
+    no_more: boolean;
+    first_load: boolean;
+  } = { banner: [], list: [], query: { page: 1 }, no_more: false, first_load: false };
+
+  constructor() {
+    defineSlides();
+    addIcons({ searchOutline });
+  }
+
+  ngOnInit(): void {
+    // A tab page hears no view events when a page pushed over the tab shell is popped,
+    // so every arrival at the tab's address counts as entering it.
+    this.entries = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd && isTab2(event.urlAfterRedirects)) this.enter();
+    });
+    void this.getData(() => afterFirstAnswer('articles_tab', () => (this.data.first_load = true)));
+    void this.getBanner();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.bannerEl)
+      startSlides(this.bannerEl.nativeElement, {
+        modules: [Autoplay, Pagination],
+        ...this.slideOpts,
+      });
+  }
+
+  /** Rows built while the tab was hidden measured no height. */
+  ionViewDidEnter(): void {
+    this.rows?.checkViewportSize();
+  }
+
+  ngOnDestroy(): void {
+    this.entries?.unsubscribe();
+  }
+
+  getBanner(): Promise<void> {
+    return this.http.getArticleList({ first_recommend: '1' }).then(
+      (reply) => void (this.data.banner = readList(reply.data?.data) as Article[]),
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
+    );
+  }
+
+  getData(cb?: () => void): Promise<void> {
+    const generation = this.generation;
+    const page = this.data.query.page;
+    return this.http.getArticleList({ page, type: ArticleType.Articles }).then(
+      (reply) => {
+        if (generation === this.generation)
+          this.merge(page, {
+            items: readList(reply.data?.data) as Article[],
+            total_page: reply.data?.total_page,
+          });
+        cb?.();
+      },
+      (reason) => {
+        const text = rejectionText(reason);
+        void this.alert.toastMessage(text);
+        if (generation === this.generation) this.merge(page, { failure: text });
+        cb?.();
+      },
+    );
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    this.data.query.page += 1;
+    void this.getData(() => void event.target.complete());
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    closeRefresher(this.reload(), () => void event.target.complete());
+  }
+
+  toList(): void {
+    void this.nav.navigateForward('/article-list');
+  }
+
+  toDetail(id: Text | undefined): void {
+    void this.nav.navigateForward('/article-detail/' + String(id));
+  }
+
+  private merge(page: number, answer: PageAnswer<Article>): void {
+    const view = { list: this.data.list, no_more: this.data.no_more };
+    const { list, no_more } = answerPage('articles_tab', view, { page }, answer);
+    this.data.list = list;
+    this.data.no_more = no_more;
+  }
+
+  private reload(): Promise<void>[] {
+    this.data.query.page = 1;
+    this.data.no_more = false;
+    this.generation += 1;
+    return [this.getBanner(), this.getData()];
+  }
+
+  /** The tab is shown again: a member still waiting for activation sees everything afresh. */
+  private enter(): void {
+    this.http.getUserInfo().then(
+      (stored) => {
+        if (stored?.data && codeEquals(stored.data.level, '0')) void this.reload();
+      },
+      (reason) => void this.alert.toastMessage(rejectionText(reason)),
+    );
+  }
+}
+
+function isTab2(url: string): boolean {
+  return url.split(/[?#]/)[0] === TAB2_PATH;
+}

@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { InfiniteScrollCustomEvent, IonContent, NavController } from '@ionic/angular';
+
+import { Article, ArticleType } from '../../model/article';
+import { Text, readList } from '../../model/values';
+import { AlertService } from '../../service/alert.service';
+import { HttpService } from '../../service/http.service';
+import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../shared/loaded-pages';
+import { rejectionText } from '../../shared/rejection-text';
 
 @Component({
   selector: 'app-help-center',
@@ -6,4 +14,73 @@ import { Component } from '@angular/core';
   styleUrls: ['./help-center.page.scss'],
   standalone: false,
 })
-export class HelpCenterPage {}
+export class HelpCenterPage implements OnInit {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  data: {
+    list: LoadedPages<Article>;
+    no_more: boolean;
+    first_load: boolean;
+    query: { page: number };
+  } = { list: [], no_more: false, first_load: false, query: { page: 1 } };
+
+  ngOnInit(): void {
+    void this.getData(() =>
+      afterFirstAnswer('help_center', () => {
+        this.data.first_load = true;
+        this.offerMore();
+      }),
+    );
+  }
+
+  /** Each answer is merged against the page current when it arrives. */
+  getData(cb?: () => void): Promise<void> {
+    return this.http
+      .getArticleList({ page: this.data.query.page, type: ArticleType.HelpCentre })
+      .then(
+        (reply) => {
+          this.merge({
+            items: readList(reply.data?.data) as Article[],
+            total_page: reply.data?.total_page,
+          });
+          cb?.();
+        },
+        (reason) => {
+          const text = rejectionText(reason);
+          void this.alert.toastMessage(text);
+          this.merge({ failure: text });
+          cb?.();
+        },
+      );
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    this.data.query.page += 1;
+    void this.getData(() => void event.target.complete());
+  }
+
+  toDetail(id: Text | undefined): void {
+    void this.nav.navigateForward('/article-detail/' + String(id));
+  }
+
+  /**
+   * Rows shorter than the screen leave nothing to scroll, and the endless scroll only
+   * looks when the list scrolls: once the rows are drawn, let it look.
+   */
+  private offerMore(): void {
+    setTimeout(() => {
+      void this.content?.getScrollElement().then((el) => el.dispatchEvent(new Event('scroll')));
+    });
+  }
+
+  private merge(answer: PageAnswer<Article>): void {
+    const view = { list: this.data.list, no_more: this.data.no_more };
+    const next = answerPage('help_center', view, { page: this.data.query.page }, answer);
+    this.data.list = next.list;
+    this.data.no_more = next.no_more;
+  }
+}

@@ -1,4 +1,22 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+
+import { Goods } from '../../model/goods';
+import { ProductListRequest } from '../../model/requests';
+import { isSet, readList } from '../../model/values';
+import { AlertService } from '../../service/alert.service';
+import { HttpService } from '../../service/http.service';
+import { Debounced } from '../../shared/debounced';
+import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../shared/loaded-pages';
+import { rejectionText } from '../../shared/rejection-text';
+
+/** The search runs this long after the last change of the search bar. */
+const SEARCH_DEBOUNCE = 1500;
+
+interface SearchEvent {
+  detail: { value?: string | null };
+}
 
 @Component({
   selector: 'app-list',
@@ -6,4 +24,94 @@ import { Component } from '@angular/core';
   styleUrls: ['./list.page.scss'],
   standalone: false,
 })
-export class ListPage {}
+export class ListPage implements OnInit, OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly alert = inject(AlertService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly typed = new Debounced<SearchEvent>(SEARCH_DEBOUNCE, (event) =>
+    this.searchProduct(event),
+  );
+
+  data: {
+    list: LoadedPages<Goods>;
+    first_load: boolean;
+    no_more: boolean;
+    search: { submit: boolean };
+    query: ProductListRequest & { goods_name: string; page: number };
+  } = {
+    list: [],
+    first_load: false,
+    no_more: false,
+    search: { submit: false },
+    query: { goods_name: '', page: 1, cat_id: '' },
+  };
+
+  ngOnInit(): void {
+    const catId = this.route.snapshot.paramMap.get('cat_id') ?? '0';
+    // "0" is every category: no filter at all.
+    if (catId !== '0') this.data.query.cat_id = catId;
+    void this.getData(() => {
+      if (!this.data.first_load)
+        afterFirstAnswer('product_list', () => (this.data.first_load = true));
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.typed.cancel();
+  }
+
+  /** Each answer is merged against the page and search term current when it arrives. */
+  getData(cb?: () => void): Promise<void> {
+    return this.http.getProductList(this.data.query).then(
+      (reply) => {
+        this.merge({
+          items: readList(reply.data?.data) as Goods[],
+          total_page: reply.data?.total_page,
+        });
+        cb?.();
+      },
+      (reason) => {
+        const text = rejectionText(reason);
+        void this.alert.toastMessage(text);
+        this.merge({ failure: text });
+        cb?.();
+      },
+    );
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.data.query.page = 1;
+    this.data.no_more = false;
+    void this.getData(() => void event.target.complete());
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    this.data.query.page += 1;
+    void this.getData(() => void event.target.complete());
+  }
+
+  /** The search bar's input, held back until it has been still for a while. */
+  searchInput(event: SearchEvent): void {
+    this.typed.push(event);
+  }
+
+  searchProduct(event: SearchEvent): void {
+    // A change made while a search runs is dropped for good.
+    if (this.data.search.submit) return;
+    this.data.query.goods_name = event.detail.value ?? '';
+    this.data.query.page = 1;
+    this.data.no_more = false;
+    this.data.search.submit = true;
+    void this.getData(() => (this.data.search.submit = false));
+  }
+
+  private merge(answer: PageAnswer<Goods>): void {
+    const { list, no_more } = answerPage('product_list', this.data, this.pageAsked(), answer);
+    this.data.list = list;
+    this.data.no_more = no_more;
+  }
+
+  private pageAsked(): { page: number; searching: boolean } {
+    return { page: this.data.query.page, searching: isSet(this.data.query.goods_name) };
+  }
+}

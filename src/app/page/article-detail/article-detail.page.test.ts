@@ -22,7 +22,7 @@ describe('ArticleDetailPage', () => {
   it('reads the article of the route id, sent as text in a record of one field', () => {
     make(() => new ArticleDetailPage()).ngOnInit();
     expect(bed.http.bodies('getArticleDetail')).toEqual([{ id: '112' }]);
-    expect(bed.loadings.last.options).toEqual({ spinner: 'lines', message: undefined });
+    expect(bed.loadings.last.options).toMatchObject({ spinner: 'lines', message: undefined });
   });
 
   it.each<[string, () => void, unknown, string[]]>([

@@ -85,6 +85,12 @@ png(f'{ROOT}/icon/common/no_goods.png', 120, 120, render(120, 120, box, (200, 20
 plus = union(seg(.5, .32, .5, .68, .04), seg(.32, .5, .68, .5, .04),
              minus(rect(.06, .06, .94, .94), rect(.09, .09, .91, .91)))
 png(f'{ROOT}/icon/common/upload.png', 120, 120, render(120, 120, plus, (180, 180, 180), (248, 248, 248)))
+# Parcel tracking without parcels: a truck beside an empty box.
+parcel_none = union(minus(rect(.08, .42, .52, .74), rect(.13, .47, .47, .69)), seg(.52, .52, .7, .52, T),
+                    seg(.7, .52, .8, .64, T), seg(.8, .64, .8, .74, T), seg(.52, .74, .8, .74, T),
+                    disc(.24, .8, .06), disc(.66, .8, .06), ring(.74, .26, .12, .05), seg(.74, .2, .74, .27, .05),
+                    disc(.74, .32, .025))
+png(f'{ROOT}/icon/common/null.png', 120, 120, render(120, 120, parcel_none, (200, 200, 200)))
 # Log-in logo, default head picture and level badge.
 png(f'{ROOT}/images/common/logo.png', 160, 160, render(160, 160, minus(disc(.5, .5, .48), awning), RED))
 person = union(disc(.5, .38, .16), minus(disc(.5, 1.0, .36), lambda x, y: y > .98))

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController, PickerColumn, PickerController } from '@ionic/angular';
+import { NavController, PickerColumn } from '@ionic/angular';
 
 import { AddAddressRequest } from '../../model/requests';
 import { Text } from '../../model/values';
@@ -18,6 +18,7 @@ import {
   levelShown,
   parseCity,
 } from './region-levels';
+import { RegionPicker } from './region-picker';
 
 type Selection = Record<string, { text?: string; value?: Text } | undefined>;
 
@@ -32,7 +33,7 @@ export class AddressNewPage {
   private readonly alert = inject(AlertService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly pickerCtrl = inject(PickerController);
+  private readonly pickerCtrl = inject(RegionPicker);
 
   submit: { loading: boolean; post: AddAddressRequest } = {
     loading: false,

@@ -86,3 +86,12 @@ export async function resultSays(page: Page, text: string): Promise<void> {
 export function badge(page: Page, label: string) {
   return page.locator('app-tab4 .order-col', { hasText: label }).locator('ion-badge');
 }
+
+/** Presses a button of the top alert and waits for that alert to close (another may follow). */
+export async function answerAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert:not(.e2e-answered)').last();
+  await expect(alert.locator('button', { hasText: text })).toBeVisible();
+  await alert.evaluate((el) => el.classList.add('e2e-answered'));
+  await page.locator('ion-alert.e2e-answered button', { hasText: text }).click();
+  await expect(page.locator('ion-alert.e2e-answered')).toHaveCount(0);
+}

@@ -138,6 +138,11 @@ export class OrderPage implements OnInit, OnDestroy {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
+    // The control may fire once more before its disabled state is drawn.
+    if (this.data.no_more && this.data.list.length) {
+      void event.target.complete();
+      return;
+    }
     this.data.query.page += 1;
     this.getData(() => void event.target.complete());
   }

@@ -131,9 +131,9 @@ export function renderedRange(
   return { start, end, offset };
 }
 
-/** `[cardSizes]="orders"` on a viewport: virtual scrolling of order cards by their measured heights. */
+/** `[appCardSizes]="orders"` on a viewport: virtual scrolling of order cards by their measured heights. */
 @Directive({
-  selector: 'cdk-virtual-scroll-viewport[cardSizes]',
+  selector: 'cdk-virtual-scroll-viewport[appCardSizes]',
   standalone: false,
   providers: [
     {
@@ -144,11 +144,11 @@ export function renderedRange(
   ],
 })
 export class CardSizesDirective implements OnChanges {
-  @Input({ required: true }) cardSizes: readonly Order[] = [];
+  @Input({ required: true }) appCardSizes: readonly Order[] = [];
 
-  readonly strategy = new MeasuredSizeStrategy((i) => estimatedCardHeight(this.cardSizes[i]));
+  readonly strategy = new MeasuredSizeStrategy((i) => estimatedCardHeight(this.appCardSizes[i]));
 
   ngOnChanges(): void {
-    this.strategy.setEstimate((i) => estimatedCardHeight(this.cardSizes[i]));
+    this.strategy.setEstimate((i) => estimatedCardHeight(this.appCardSizes[i]));
   }
 }

@@ -75,7 +75,6 @@ export class OrderPage implements OnInit, OnDestroy {
 
   protected readonly segments = SEGMENTS;
   protected readonly orderStatus = orderStatus;
-  protected readonly cardButtons = CARD_BUTTONS;
   protected readonly totalCount = totalCount;
   protected readonly shownOrders = shownOrders;
 
@@ -159,6 +158,10 @@ export class OrderPage implements OnInit, OnDestroy {
     else if (action === 'accept') this.confirmAccept(order);
     else if (action === 'cancel') this.cancelOrder(order);
     else this.deleteOrder(order);
+  }
+
+  button(action: CardAction): { text: string; red: boolean } {
+    return CARD_BUTTONS[action];
   }
 
   busy(action: CardAction): boolean {

@@ -124,7 +124,7 @@ test.describe('orders', () => {
     shop,
     request,
   }) => {
-    await addOrders(request, NO_PAY_PASSWORD.phone, 50, '1');
+    const ids = await addOrders(request, NO_PAY_PASSWORD.phone, 50, '1');
     await startSignedIn(page, shop, NO_PAY_PASSWORD);
     await openOrders(page, '待付款');
     const cards = page.locator(`${LIST} .card`);
@@ -147,7 +147,9 @@ test.describe('orders', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(15);
     expect(await viewports.first().locator('.card').count()).toBe(0);
-    await expect(viewports.last().locator('.card').last()).toBeVisible();
+    const oldest = viewports.last().locator('.card').last();
+    await expect(oldest).toBeVisible();
+    await expect(oldest.locator('.no')).toHaveText(new RegExp(`${ids[0]!.padStart(6, '0')}$`));
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(viewports.first().locator('.card').first()).toBeVisible();
     expect(await viewports.last().locator('.card').count()).toBe(0);

@@ -99,8 +99,10 @@ test.describe('start-up', () => {
 test.describe('routes', () => {
   test('"/app" and "/app/tabs" lead to the home tab; an unknown address leaves the page', async ({
     page,
+    shop,
   }) => {
-    await startApp(page, SIGNED_IN);
+    // A real sign-in: the cart tab asks the server for its rows.
+    await startApp(page, await shop.signedInStorage(DEMO_MEMBER));
     await expectPage(page, 'app-tab1');
     await page.locator('#tab-button-tab3').click();
     await expect(page).toHaveURL(/\/app\/tabs\/tab3$/);

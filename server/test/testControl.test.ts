@@ -143,3 +143,62 @@ describe('test routes with TEST_CONTROL', () => {
     expect((await control(app, 'POST', '/__test/ship', { order_id: '1' })).statusCode).toBe(400);
   });
 });
+
+describe('test routes for long order lists', () => {
+  let app: TestApp;
+  beforeEach(async () => {
+    app = await makeApp();
+  });
+
+  it('add orders of a status to a member, listed newest first in pages of ten', async () => {
+    const reply = await control(app, 'POST', '/__test/orders', {
+      phone: '13700000000',
+      count: 23,
+      status: '2',
+    });
+    expect(reply.statusCode).toBe(200);
+    const token = await login(app.server, '13700000000');
+    const page = (n: number) =>
+      get(app.server, '/home/order/get_order_list', { status: '2', page: n }, token);
+    const first = data<{ data: { id: string; status: string }[]; total_page: number }>(
+      await page(1),
+    );
+    expect(first.total_page).toBe(3);
+    expect(first.data).toHaveLength(10);
+    expect(first.data.every((o) => o.status === '2')).toBe(true);
+    const ids = (JSON.parse(reply.body) as { ids: string[] }).ids;
+    expect(first.data[0]!.id).toBe(ids.at(-1));
+    expect(data<{ data: unknown[] }>(await page(3)).data).toHaveLength(3);
+    // Unpaid by default, and payable like any other order.
+    const unpaid = JSON.parse(
+      (await control(app, 'POST', '/__test/orders', { phone: '13700000000', count: 1 })).body,
+    ) as { ids: string[] };
+    expect(app.ctx.store.orders.get(unpaid.ids[0]!)!.status).toBe('1');
+  });
+
+  it('refuse unknown members, bad counts and members without an address', async () => {
+    for (const body of [
+      { phone: '13611112222', count: 1 },
+      { phone: '13700000000', count: 0 },
+      { phone: '13700000000', count: 1, status: '-2' },
+    ])
+      expect(
+        (await control(app, 'POST', '/__test/orders', body)).statusCode,
+      ).toBeGreaterThanOrEqual(400);
+    const cleared = await control(app, 'POST', '/__test/clear_addresses', { phone: '13700000000' });
+    expect(cleared.statusCode).toBe(200);
+    const token = await login(app.server, '13700000000');
+    expect(data(await post(app.server, '/home/member/get_user_address', {}, token))).toEqual([]);
+    expect(
+      (await control(app, 'POST', '/__test/orders', { phone: '13700000000', count: 1 })).statusCode,
+    ).toBe(400);
+  });
+
+  it('do not exist without TEST_CONTROL', async () => {
+    const off = await makeApp({ testControl: false });
+    for (const url of ['/__test/orders', '/__test/clear_addresses'])
+      expect((await control(off, 'POST', url, { phone: '13700000000', count: 1 })).statusCode).toBe(
+        404,
+      );
+  });
+});

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http/context.js';
 import type { FaultMode } from '../services/testControl.js';
 import { latestCode } from '../services/sms.js';
+import { addTestOrders } from '../services/testOrders.js';
+import type { OrderStatus } from '../store/types.js';
 
 interface FaultBody {
   path: string;
@@ -114,6 +116,40 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
       });
       order.status = '3';
       order.updatedAt = now;
+      return { ok: true };
+    },
+  );
+
+  const phone = { type: 'string', pattern: '^1\\d{10}$' };
+  const ordersSchema = {
+    body: {
+      type: 'object',
+      required: ['phone', 'count'],
+      properties: {
+        phone,
+        count: { type: 'integer', minimum: 1, maximum: 200 },
+        status: { type: 'string', enum: ['1', '2', '3', '4', '-1'] },
+      },
+    },
+  };
+  server.post<{ Body: { phone: string; count: number; status?: OrderStatus } }>(
+    '/__test/orders',
+    { schema: ordersSchema },
+    async (req, reply) => {
+      const user = store.userByPhone(req.body.phone);
+      if (!user) return reply.code(404).send({ error: '没有该会员' });
+      const ids = addTestOrders(store, user, req.body.count, req.body.status ?? '1');
+      return ids ? { ok: true, ids } : reply.code(400).send({ error: '该会员没有收货地址' });
+    },
+  );
+
+  server.post<{ Body: { phone: string } }>(
+    '/__test/clear_addresses',
+    { schema: { body: { type: 'object', required: ['phone'], properties: { phone } } } },
+    async (req, reply) => {
+      const user = store.userByPhone(req.body.phone);
+      if (!user) return reply.code(404).send({ error: '没有该会员' });
+      store.addresses = store.addresses.filter((a) => a.userId !== user.id);
       return { ok: true };
     },
   );

@@ -127,7 +127,8 @@ export interface BuyNowOrderRequest {
 
 export interface CartOrderRequest {
   ids: Text[];
-  all_price: Text;
+  /** Absent only when no settlement ever arrived; the server then refuses the order. */
+  all_price?: Text;
   pay_id: number;
   description?: string;
 }

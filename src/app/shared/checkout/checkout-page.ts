@@ -1,0 +1,140 @@
+import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { ApiReply } from '../../model/api-reply';
+import { OrderSettle, PayParams, UserAddress } from '../../model/order';
+import { readText } from '../../model/values';
+import { AlertService } from '../../service/alert.service';
+import { EventsService } from '../../service/events.service';
+import { HttpService } from '../../service/http.service';
+import { PayId, PayService } from '../../service/pay.service';
+import { SettleHandOver } from '../../service/topics';
+import { rejectionText } from '../rejection-text';
+
+export const MINE_TAB = '/app/tabs/tab4';
+const OVERLAY_AFTER_SETTLEMENT_MS = 500;
+const SETTLE_FAILED = '结算失败, 请稍后再试.';
+
+/**
+ * What both checkouts share: the first address, the settlement handed over on a topic, the
+ * pay button and the payment step. The pages differ in their topic and order record.
+ */
+@Directive()
+export abstract class CheckoutPage implements OnInit, OnDestroy {
+  protected readonly http = inject(HttpService);
+  protected readonly alert = inject(AlertService);
+  protected readonly events = inject(EventsService);
+  protected readonly nav = inject(NavController);
+  private readonly payService = inject(PayService);
+
+  data: OrderSettle = {};
+  address: UserAddress | null = null;
+  submit = { pay_loading: false };
+  /** Absent until the remark box is first edited. */
+  remark?: string;
+
+  protected abstract readonly topic: 'order_settle' | 'order_settle_detail';
+  /** Sends the order with the chosen pay method. */
+  protected abstract sendOrder(payId: PayId): Promise<ApiReply<PayParams>>;
+  /** After the order exists, before any payment step. */
+  protected abstract ordered(): void;
+  /** Whether the mine tab is told before the "支付成功" alert opens, or once it shows. */
+  protected abstract readonly tellMineFirst: boolean;
+
+  private loading: Promise<HTMLIonLoadingElement> | null = null;
+  // Set while the pay-method sheet is being opened, so a double tap opens one sheet.
+  private choosing = false;
+  private readonly receive = (message: SettleHandOver): void => this.show(message);
+
+  ngOnInit(): void {
+    void this.getAddress();
+    this.loading = this.alert.loadMessage('');
+    this.events.subscribe(this.topic, this.receive);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe(this.topic, this.receive);
+  }
+
+  async getAddress(): Promise<void> {
+    try {
+      const reply = await this.http.getAddressList();
+      this.address = reply.data?.[0] ?? null;
+    } catch (reason) {
+      void this.alert.toastMessage(rejectionText(reason));
+      void this.nav.navigateForward('/address-edit');
+    }
+  }
+
+  /** The address as one line: the four regions and the street, separated by blanks. */
+  place(address: UserAddress): string {
+    const { province_name, city_name, county_name, town_name } = address;
+    return [province_name, city_name, county_name, town_name, address.address]
+      .map(readText)
+      .join(' ');
+  }
+
+  async confirmPay(): Promise<void> {
+    if (this.submit.pay_loading || this.choosing) return;
+    this.choosing = true;
+    const balanceCovers = this.payService.checkAmount(this.data.all_price, this.data.member_amount);
+    try {
+      await this.payService.selectPayMethod((payId) => void this.order(payId), balanceCovers);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  pay(params: PayParams | undefined, payId: PayId): void {
+    if (payId === 2) {
+      void this.paidFromBalance();
+      return;
+    }
+    const done = (success: boolean): void => {
+      if (success) void this.nav.navigateRoot(MINE_TAB);
+      else this.nav.back();
+    };
+    if (payId === 1) this.payService.payWechatpay(params ?? '', done);
+    else this.payService.payAlipay(params ?? '', done);
+  }
+
+  private show(message: SettleHandOver): void {
+    void this.loading?.then((overlay) =>
+      setTimeout(() => void overlay.dismiss().catch(() => false), OVERLAY_AFTER_SETTLEMENT_MS),
+    );
+    if (typeof message === 'string') {
+      void this.alert.alertBackMessage(message || SETTLE_FAILED, '警告', () => this.nav.back());
+      return;
+    }
+    this.data = message.data ?? {};
+  }
+
+  private async order(payId: PayId): Promise<void> {
+    if (this.submit.pay_loading) return;
+    this.submit.pay_loading = true;
+    let reply: ApiReply<PayParams>;
+    try {
+      reply = await this.sendOrder(payId);
+    } catch (reason) {
+      this.submit.pay_loading = false;
+      void this.alert.toastMessage(rejectionText(reason));
+      return;
+    }
+    this.ordered();
+    this.submit.pay_loading = false;
+    this.pay(reply.data, payId);
+  }
+
+  /** The order reply was the whole payment. */
+  private async paidFromBalance(): Promise<void> {
+    const toMine = (): void => void this.nav.navigateRoot(MINE_TAB);
+    if (this.tellMineFirst) this.events.publish('reloadUserInfo_tab4');
+    await this.alert.alertNoMessage('支付成功', undefined, toMine);
+    if (!this.tellMineFirst) this.events.publish('reloadUserInfo_tab4');
+  }
+
+  /** The remark as the order sends it: left out until the box was edited. */
+  protected description(): { description?: string } {
+    return this.remark === undefined ? {} : { description: this.remark };
+  }
+}

@@ -2,12 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { register } from 'swiper/element/bundle';
 
 import { WelcomePageRoutingModule } from './welcome-routing.module';
 import { WelcomePage } from './welcome.page';
-
-register();
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, WelcomePageRoutingModule],

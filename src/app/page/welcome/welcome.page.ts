@@ -1,5 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { Pagination } from 'swiper/modules';
+
+import { defineSlides, startSlides } from '../../shared/slides';
 
 interface Slide {
   title: string;
@@ -12,8 +15,10 @@ interface Slide {
   styleUrls: ['./welcome.page.scss'],
   standalone: false,
 })
-export class WelcomePage {
+export class WelcomePage implements AfterViewInit {
   private readonly navCtrl = inject(NavController);
+
+  @ViewChild('slider') private sliderEl?: ElementRef<HTMLElement>;
 
   slideOpts = { initialSlide: 0, speed: 400 };
 
@@ -23,6 +28,19 @@ export class WelcomePage {
     { title: '订单跟踪', text: '实时查询订单位置、情况' },
     { title: '还在等什么？' },
   ];
+
+  constructor() {
+    defineSlides();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.sliderEl)
+      startSlides(this.sliderEl.nativeElement, {
+        modules: [Pagination],
+        pagination: true,
+        ...this.slideOpts,
+      });
+  }
 
   toLogin(): void {
     void this.navCtrl.navigateRoot('/login');

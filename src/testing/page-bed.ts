@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
 import { HttpService } from '../app/service/http.service';
+import { sanitizeHtml } from '../app/shared/safe-html/sanitize';
 import { FakeNavController, FakeOverlayController } from './overlays';
 
 /** Every operation of the server client: its public members that answer with a promise. */
@@ -170,4 +171,10 @@ export function alertTexts(bed: PageBed): unknown[] {
 /** Lets every settled promise run its continuations. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Lets the markup handed to the safe display so far be sanitised and shown. */
+export async function sanitised(): Promise<void> {
+  await sanitizeHtml('');
+  await flush();
 }

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { sanitised } from '../../../testing/page-bed';
 import { AgreeDetailPageModule } from './agree-detail.module';
 import { AgreeDetailPage, LOADING_CLOSE_DELAY } from './agree-detail.page';
 
@@ -29,6 +30,7 @@ function setup(answer: Promise<unknown>) {
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
+    await sanitised();
   };
   return { fixture, el, http, alert, loading, modalCtrl, settle };
 }

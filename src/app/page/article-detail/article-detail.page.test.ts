@@ -1,7 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 
-import { Deferred, PageBed, flush, make, pageBed, toastTexts } from '../../../testing/page-bed';
+import {
+  Deferred,
+  PageBed,
+  flush,
+  make,
+  pageBed,
+  sanitised,
+  toastTexts,
+} from '../../../testing/page-bed';
 import { ArticleDetailPage } from './article-detail.page';
 import { ArticleDetailPageModule } from './article-detail.module';
 
@@ -88,6 +96,7 @@ describe('ArticleDetailPage', () => {
       fixture.detectChanges();
       await flush();
       fixture.detectChanges();
+      await sanitised();
       return fixture.nativeElement as HTMLElement;
     }
 

@@ -8,6 +8,7 @@ import {
   flush,
   make,
   pageBed,
+  sanitised,
   toastTexts,
 } from '../../../testing/page-bed';
 import { EventsService } from '../../service/events.service';
@@ -318,6 +319,7 @@ describe('ProductDetailPage', () => {
       fixture.detectChanges();
       await flush();
       fixture.detectChanges();
+      await sanitised();
       return fixture.nativeElement as HTMLElement;
     }
     const texts = (el: HTMLElement, selector: string) =>

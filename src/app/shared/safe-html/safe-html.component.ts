@@ -4,6 +4,7 @@ import {
   HostListener,
   Input,
   OnChanges,
+  PendingTasks,
   ViewEncapsulation,
   inject,
 } from '@angular/core';
@@ -26,11 +27,23 @@ import { isWebAddress, sanitizeHtml } from './sanitize';
 export class SafeHtmlComponent implements OnChanges {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly browser = inject(SystemBrowserService);
+  private readonly pendingTasks = inject(PendingTasks);
 
   @Input() html: string | null | undefined = '';
 
+  /**
+   * Nothing is shown before it is sanitised; the markup shown so far stays until then.
+   * Sanitising settles in the order of the changes, so the last change is what stays.
+   */
   ngOnChanges(): void {
-    this.host.innerHTML = sanitizeHtml(this.html ?? '');
+    const done = this.pendingTasks.add();
+    sanitizeHtml(this.html ?? '')
+      .then(
+        (safe) => (this.host.innerHTML = safe),
+        // Without the sanitiser (its fetch failed) none of the markup can be shown.
+        () => (this.host.innerHTML = ''),
+      )
+      .finally(done);
   }
 
   @HostListener('click', ['$event'])

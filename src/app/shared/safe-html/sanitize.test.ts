@@ -5,9 +5,9 @@ import { SafeHtmlComponent } from './safe-html.component';
 import { SafeHtmlModule } from './safe-html.module';
 import { sanitizeHtml } from './sanitize';
 
-function parsed(html: string): HTMLElement {
+async function parsed(html: string): Promise<HTMLElement> {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeHtml(html);
+  box.innerHTML = await sanitizeHtml(html);
   return box;
 }
 
@@ -86,14 +86,14 @@ describe('sanitizeHtml', () => {
     ],
   ];
 
-  it.each(hostile)('%s: removed, text kept', (_, input, gone, text) => {
-    const box = parsed(input);
+  it.each(hostile)('%s: removed, text kept', async (_, input, gone, text) => {
+    const box = await parsed(input);
     expect(box.innerHTML).not.toMatch(gone);
     expect(box.textContent).toContain(text);
   });
 
-  it('keeps the markup and styles of an article layout', () => {
-    const box = parsed(
+  it('keeps the markup and styles of an article layout', async () => {
+    const box = await parsed(
       '<h2 style="text-align:center;color:#c5000f">标题</h2>' +
         '<p style="font-size:16px;margin:8px 0;position:absolute">正文<strong>加粗</strong></p>' +
         '<img src="http://cdn.example/a.png" width="800"><table><tr><td>格</td></tr></table>' +
@@ -116,8 +116,8 @@ describe('sanitizeHtml', () => {
 
   it.each(['/article-detail/5', '#part', 'mailto:a@b.cn', 'tel:10086', 'intent://x'])(
     'a link to %s keeps its text but leads nowhere',
-    (href) => {
-      const link = parsed(`<a href="${href}">去</a>`).querySelector('a')!;
+    async (href) => {
+      const link = (await parsed(`<a href="${href}">去</a>`)).querySelector('a')!;
       expect(link.hasAttribute('href')).toBe(false);
       expect(link.textContent).toBe('去');
     },
@@ -125,7 +125,7 @@ describe('sanitizeHtml', () => {
 });
 
 describe('SafeHtmlComponent', () => {
-  function shown(html: string) {
+  async function shown(html: string) {
     const browser = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [SafeHtmlModule],
@@ -134,6 +134,7 @@ describe('SafeHtmlComponent', () => {
     const fixture = TestBed.createComponent(SafeHtmlComponent);
     fixture.componentRef.setInput('html', html);
     fixture.detectChanges();
+    await fixture.whenStable();
     return { el: fixture.nativeElement as HTMLElement, browser, fixture };
   }
 
@@ -143,26 +144,37 @@ describe('SafeHtmlComponent', () => {
     return event;
   }
 
-  it('opens a web address in the system browser and never in the web view', () => {
-    const { el, browser } = shown('<a href="https://shop.example/x"><b>外链</b></a>');
+  it('opens a web address in the system browser and never in the web view', async () => {
+    const { el, browser } = await shown('<a href="https://shop.example/x"><b>外链</b></a>');
     const event = click(el.querySelector('b')!);
     expect(event.defaultPrevented).toBe(true);
     expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://shop.example/x');
   });
 
-  it('a link without a web address does nothing at all', () => {
-    const { el, browser } = shown('<a href="/login">站内</a>');
+  it('a link without a web address does nothing at all', async () => {
+    const { el, browser } = await shown('<a href="/login">站内</a>');
     expect(click(el.querySelector('a')!).defaultPrevented).toBe(true);
     expect(browser.open).not.toHaveBeenCalled();
   });
 
-  it('shows new markup when its input changes, and nothing for an absent one', () => {
-    const { el, fixture } = shown('<p>一</p>');
+  it('shows a change only once it is sanitised, the markup before staying until then', async () => {
+    const { el, fixture } = await shown('<p>一</p>');
+    fixture.componentRef.setInput('html', '<p>二</p><img src="a.png" onerror="window.hit=1">');
+    fixture.detectChanges();
+    expect(el.innerHTML).toBe('<p>一</p>');
+    await fixture.whenStable();
+    expect(el.innerHTML).toBe('<p>二</p><img src="a.png">');
+  });
+
+  it('shows new markup when its input changes, and nothing for an absent one', async () => {
+    const { el, fixture } = await shown('<p>一</p>');
     fixture.componentRef.setInput('html', '<p>二</p><script>x</script>');
     fixture.detectChanges();
+    await fixture.whenStable();
     expect(el.innerHTML).toBe('<p>二</p>');
     fixture.componentRef.setInput('html', undefined);
     fixture.detectChanges();
+    await fixture.whenStable();
     expect(el.innerHTML).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 
 /**
  * Markup from the server may change how the text looks, never how the app works: no styles
@@ -62,7 +62,7 @@ const SPACING = /^(margin|padding)(-(top|right|bottom|left))?$/;
 // No addresses, functions or negative lengths that could pull text over the app's controls.
 const UNSAFE_VALUE = /url\(|expression|var\(|calc\(|attr\(|@|\\|-\s*\d|!important/i;
 
-const purify = DOMPurify();
+const purify = loadedOnFirstUse();
 
 purify.addHook('uponSanitizeAttribute', (node, data) => {
   if (data.attrName !== 'style') return;
@@ -96,6 +96,38 @@ export function isWebAddress(href: string): boolean {
 }
 
 /** Server markup reduced to what may be shown inside the app. */
-export function sanitizeHtml(html: string): string {
-  return purify.sanitize(html, CONFIG);
+export async function sanitizeHtml(html: string): Promise<string> {
+  return (await purify.load()).sanitize(html, CONFIG);
+}
+
+/**
+ * The sanitiser, fetched by the first call that needs it: most screens show no server markup,
+ * so it stays out of the start-up code. Every hook is installed on it, whenever it was added.
+ */
+function loadedOnFirstUse(): Pick<DOMPurify, 'addHook'> & { load(): Promise<DOMPurify> } {
+  type HookArgs = Parameters<DOMPurify['addHook']>;
+  const hooks: HookArgs[] = [];
+  let loaded: DOMPurify | null = null;
+  let loading: Promise<DOMPurify> | null = null;
+  return {
+    addHook: ((...args: HookArgs) => {
+      hooks.push(args);
+      loaded?.addHook(...args);
+    }) as DOMPurify['addHook'],
+    load() {
+      loading ??= import('dompurify').then(
+        ({ default: create }) => {
+          const sanitiser = create();
+          for (const args of hooks) sanitiser.addHook(...args);
+          return (loaded = sanitiser);
+        },
+        (error: unknown) => {
+          // A failed fetch is tried again by the next call.
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
 }

@@ -6,11 +6,9 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { ComponentsModule } from './components/components.module';
 import { AgreeDetailPageModule } from './modal/agree-detail/agree-detail.module';
 import { AgreementPageModule } from './modal/agreement/agreement.module';
 import { InputPayPassPageModule } from './modal/input-pay-pass/input-pay-pass.module';
-import { PipesModule } from './pipes/pipes.module';
 
 @NgModule({
   declarations: [AppComponent],
@@ -19,8 +17,7 @@ import { PipesModule } from './pipes/pipes.module';
     // iOS look everywhere; the hardware back button is handled in the browser too.
     IonicModule.forRoot({ mode: 'ios', backButtonText: '', hardwareBackButton: true }),
     AppRoutingModule,
-    ComponentsModule,
-    PipesModule,
+    // The shared widgets and pipes come with the page modules that use them, not at start.
     AgreementPageModule,
     AgreeDetailPageModule,
     InputPayPassPageModule,

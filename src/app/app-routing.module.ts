@@ -1,15 +1,34 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { InjectionToken, NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { RoutePreloading } from './service/route-preloading.service';
+
+const loadTabs = () => import('./tabs/tabs.module').then((m) => m.TabsPageModule);
+const loadLogin = () => import('./page/login/login.module').then((m) => m.LoginPageModule);
+
+const FIRST_SCREEN_MODULES: Readonly<Record<string, () => Promise<unknown>[]>> = {
+  '/login': () => [loadLogin()],
+  '/app/tabs/tab1': () => [loadTabs(), import('./tab1/tab1.module')],
+};
+
+/**
+ * Fetches the modules of a first screen of start-up while the load screen comes up, so that
+ * leaving the load screen waits for no further download. A failed fetch is tried again by the
+ * navigation itself.
+ */
+export const FETCH_FIRST_SCREEN = new InjectionToken<(url: string) => void>('FETCH_FIRST_SCREEN', {
+  providedIn: 'root',
+  factory: () => (url) => {
+    for (const fetched of FIRST_SCREEN_MODULES[url]?.() ?? []) fetched.catch(() => undefined);
+  },
+});
 
 // Order matters: the first matching route wins. No catch-all on purpose,
 // so an unknown address leaves the shown page in place.
 const routes: Routes = [
-  { path: 'app', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'app', loadChildren: loadTabs },
   { path: '', redirectTo: '/load-page', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadChildren: () => import('./page/login/login.module').then((m) => m.LoginPageModule),
-  },
+  { path: 'login', loadChildren: loadLogin },
   {
     path: 'list/:cat_id',
     loadChildren: () => import('./page/list/list.module').then((m) => m.ListPageModule),
@@ -170,7 +189,8 @@ const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      // The other pages load in the background once the first screen is in.
+      preloadingStrategy: RoutePreloading,
       // An address without a route just fails: the shown page stays, nothing is reported.
       resolveNavigationPromiseOnError: true,
     }),

@@ -10,6 +10,7 @@ import {
 import { NavigationEnd, NavigationError, Router, type Event as RouterEvent } from '@angular/router';
 import { Subject, Subscription } from 'rxjs';
 
+import { FETCH_FIRST_SCREEN } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AgreementPage } from './modal/agreement/agreement.page';
 import { AppExitService } from './platform/app-exit.service';
@@ -20,6 +21,7 @@ import { SplashScreenService } from './platform/splash-screen.service';
 import { StatusBarService } from './platform/status-bar.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { HttpService } from './service/http.service';
+import { RoutePreloading } from './service/route-preloading.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
@@ -65,6 +67,8 @@ function setup(
     toastCtrl: { create: vi.fn(async () => toast) },
     exit: { exitApp: vi.fn() },
     orientation: { lockPortrait: vi.fn(() => Promise.reject(new Error('not supported'))) },
+    fetchFirstScreen: vi.fn((url: string) => void order.push('fetch ' + url)),
+    preloading: { firstScreenEntered: vi.fn(() => void order.push('preloading')) },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -97,6 +101,8 @@ function setup(
         },
       },
       { provide: DeviceService, useValue: { isDevice: () => false } },
+      { provide: FETCH_FIRST_SCREEN, useValue: fakes.fetchFirstScreen },
+      { provide: RoutePreloading, useValue: fakes.preloading },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -127,24 +133,51 @@ describe('AppComponent start-up', () => {
     ['a stored list', { system_store: [true, true] }, '/login'],
     ['unreadable text', { system_store: new SyntaxError('Unexpected token') }, '/login'],
     ['nothing stored', {}, '/login'],
-  ])('%s leads to %s and hides the splash screen only afterwards', async (_name, stored, url) => {
-    const { fakes, order, ready } = setup({ firstOpen: true, ...stored });
-    expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
-    ready();
-    await flush();
-    expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
-    expect(order).toEqual(['initHeader', 'navigate ' + url, 'splash hidden']);
-  });
+  ])(
+    '%s leads to %s; the splash screen goes and the other pages preload only afterwards',
+    async (_name, stored, url) => {
+      const { fakes, order, ready } = setup({ firstOpen: true, ...stored });
+      expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
+      ready();
+      await flush();
+      expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
+      expect(order).toEqual([
+        'initHeader',
+        'fetch ' + url,
+        'navigate ' + url,
+        'splash hidden',
+        'preloading',
+      ]);
+    },
+  );
 
   it('waits for the first navigation (the load screen) before leaving it', async () => {
     const router = { navigated: false, events: new Subject<RouterEvent>() };
     const { fakes, ready } = setup({ firstOpen: true }, router);
     ready();
     await flush();
+    // The first screen's modules are on their way meanwhile.
+    expect(fakes.fetchFirstScreen).toHaveBeenCalledExactlyOnceWith('/login');
     expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(fakes.preloading.firstScreenEntered).not.toHaveBeenCalled();
     router.events.next(new NavigationEnd(1, '/', '/load-page'));
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
+  });
+
+  it("removes the host page's drawing of the load screen once the first screen is in", async () => {
+    const drawn = document.createElement('div');
+    drawn.id = 'load-skeleton';
+    document.body.append(drawn);
+    const router = { navigated: false, events: new Subject<RouterEvent>() };
+    const { ready } = setup({ firstOpen: true }, router);
+    ready();
+    await flush();
+    expect(drawn.isConnected).toBe(true);
+    router.events.next(new NavigationEnd(1, '/', '/load-page'));
+    await flush();
+    expect(drawn.isConnected).toBe(false);
   });
 
   it('still leaves for the first screen when the first navigation failed before the platform was ready', async () => {
@@ -155,6 +188,7 @@ describe('AppComponent start-up', () => {
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
     expect(fakes.splash.hide).toHaveBeenCalled();
+    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalled();
   });
 
   it('ignores a failed portrait lock and failed system bars', async () => {

@@ -10,6 +10,7 @@ import {
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 
+import { FETCH_FIRST_SCREEN } from './app-routing.module';
 import { AgreementPage } from './modal/agreement/agreement.page';
 import { AppExitService } from './platform/app-exit.service';
 import { DeviceService } from './platform/device.service';
@@ -19,8 +20,11 @@ import { SplashScreenService } from './platform/splash-screen.service';
 import { StatusBarService } from './platform/status-bar.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { HttpService } from './service/http.service';
+import { RoutePreloading } from './service/route-preloading.service';
 
 const SHOWN_TAB_BAR = '.ion-page:not(.ion-page-hidden) ion-tab-bar';
+/** The likeness of the load screen that the host page draws before the app has started. */
+const HOST_PAGE_SKELETON = 'load-skeleton';
 
 // Above the screen kit's own handlers, so the history is tested before it goes back.
 const BACK_BUTTON_PRIORITY = 1000;
@@ -45,6 +49,8 @@ export class AppComponent {
   private readonly screenOrientation = inject(ScreenOrientationService);
   private readonly device = inject(DeviceService);
   private readonly appExit = inject(AppExitService);
+  private readonly preloading = inject(RoutePreloading);
+  private readonly fetchFirstScreen = inject(FETCH_FIRST_SCREEN);
   // Watched from construction on, so a first navigation that fails early is not missed.
   private readonly firstNavigation = firstValueFrom(
     this.router.events.pipe(
@@ -126,12 +132,17 @@ export class AppComponent {
         () => '/login',
       )
       .then(async (url) => {
+        this.fetchFirstScreen(url);
         // Let the load screen of the first navigation come up before replacing it.
         if (!this.router.navigated) await this.firstNavigation;
         return this.navCtrl.navigateRoot(url);
       })
       .catch(() => undefined)
-      .finally(() => this.splashScreen.hide().catch(() => undefined));
+      .finally(() => {
+        this.splashScreen.hide().catch(() => undefined);
+        this.document.getElementById(HOST_PAGE_SKELETON)?.remove();
+        this.preloading.firstScreenEntered();
+      });
   }
 
   registerBackButtonAction(): Subscription {

@@ -7,7 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash tools/install.sh bench
 bash tools/install-browser.sh
-npx ng build --configuration production
+bash tools/build.sh
 npx ng build bench-starter
 cd bench
 # The harness's own checks first: a broken parser or server would skew every figure.

@@ -3,6 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash tools/install.sh
-npx ng build --configuration production
+bash tools/build.sh
 export STATIC_DIR="${STATIC_DIR:-../dist/korpa-shop/browser}"
 exec npm --prefix server start

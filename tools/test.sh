@@ -35,7 +35,7 @@ echo "== stand-in server tests"
 (cd server && npx vitest run --reporter=json --reporter=default --outputFile="../$results/server.json") || status=1
 
 echo "== production build"
-npx ng build --configuration production || status=1
+bash tools/build.sh || status=1
 
 echo "== browser tests"
 npx playwright test || status=1

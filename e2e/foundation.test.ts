@@ -213,3 +213,47 @@ test.describe('hardware back button', () => {
     expect(await appExited(page)).toBe(false);
   });
 });
+
+test.describe('welcome slides', () => {
+  interface Slides {
+    swiper: { activeIndex: number; params: { speed: number }; slideTo(index: number): void };
+  }
+
+  test('four slides with a pager open on the first; "立即体验" on the last leaves them for good', async ({
+    page,
+  }) => {
+    await startApp(page, AGREED);
+    await expectPage(page, 'app-login');
+    await navigateInApp(page, '/welcome');
+    await expectPage(page, 'app-welcome');
+    // The page slides in over the log-in screen; a swipe waits until that one is hidden.
+    await expect(
+      page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+    ).toHaveCount(1);
+    const slides = page.locator('app-welcome swiper-container');
+    await expect(slides.locator('swiper-slide')).toHaveCount(4);
+    await expect(slides.locator('.swiper-pagination-bullet')).toHaveCount(4);
+    await expect(slides.locator('.swiper-pagination-bullet').first()).toHaveClass(/active/);
+    expect(
+      await slides.evaluate((el) => {
+        const { activeIndex, params } = (el as unknown as Slides).swiper;
+        return [activeIndex, params.speed];
+      }),
+    ).toEqual([0, 400]);
+
+    const box = (await slides.boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + 300, { steps: 8 });
+    await page.mouse.up();
+    await expect(slides.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/active/);
+
+    await slides.evaluate((el) => (el as unknown as Slides).swiper.slideTo(3));
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expectPage(page, 'app-login');
+    await pressBack(page);
+    await expect(page.locator('ion-toast')).toContainText('再按一次退出应用');
+    await expect(page.locator('app-welcome')).toHaveCount(0);
+  });
+});

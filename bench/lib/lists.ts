@@ -14,7 +14,10 @@ export interface ListTarget {
 export interface ListRun {
   /** Milliseconds to append page k, at index k (pages 2 and on). */
   appendMs: (number | null)[];
-  /** Elements in the document once page k is shown, at index k. */
+  /**
+   * Elements in the document once page k is shown, at index k (pages that one scroll brought
+   * share the count taken after the last of them).
+   */
   elements: (number | null)[];
   pages: number;
 }
@@ -28,42 +31,68 @@ export const NOT_AVAILABLE = 'not available';
 // The screen kit's elements, as far as the scrolling uses them.
 interface Infinite extends Element {
   disabled: boolean;
+  complete(): Promise<void>;
 }
 interface Content extends Element {
   scrollToBottom(duration: number): Promise<void>;
 }
 
 interface Appended {
-  ms: number;
+  /** Milliseconds of each page that the scroll brought, in order. */
+  ms: number[];
   elements: number;
   more: boolean;
 }
 
 /**
- * Scrolls the list to its end again and again, up to `pages` pages, with the CPU slowed
- * 4× (the network is local and unthrottled, so the time is the app's own work). The time of
- * one page runs from the endless-scroll control's request for more to the first frame after
- * the control is done, that is once the page is merged and drawn. Runs in the page: no inner
- * named functions.
+ * Scrolls the list to its end once, with the CPU slowed 4× (the network is local and
+ * unthrottled, so the time is the app's own work). The time of one page runs from the
+ * endless-scroll control's request for more to the second frame after the screen completes
+ * the control, that is once the page is merged and drawn. One scroll may bring more than one
+ * page: where the list as drawn still ends within the control's threshold when it completes
+ * (a virtual list sizes a new page a frame later), the control asks again by itself, and each
+ * page counts with its own time. Runs in the page: no inner named functions.
  */
 function appendNext(selector: string): Promise<Appended | null> {
   const pageEl = document.querySelector(selector);
   const infinite = pageEl?.querySelector<Infinite>('ion-infinite-scroll');
   const content = pageEl?.querySelector<Content>('ion-content');
+  // A virtually scrolled list scrolls an element of its own inside the content.
+  const host = pageEl?.querySelector<HTMLElement>('.ion-content-scroll-host');
   if (!infinite || !content || infinite.disabled) return Promise.resolve(null);
   return (async () => {
-    let asked = 0;
-    infinite.addEventListener('ionInfinite', () => (asked = performance.now()), { once: true });
-    await content.scrollToBottom(0);
-    for (let waited = 0; !asked && waited < 5000; waited += 50)
-      await new Promise((tick) => setTimeout(tick, 50));
-    if (!asked) return null;
-    while (infinite.classList.contains('infinite-scroll-loading'))
-      await new Promise((frame) => requestAnimationFrame(frame));
-    await new Promise((frame) => requestAnimationFrame(frame));
-    const ms = performance.now() - asked;
-    // Let the screen settle before the next scroll.
-    await new Promise((tick) => setTimeout(tick, 300));
+    const asked: number[] = [];
+    const drawn: number[] = [];
+    const stop = new AbortController();
+    infinite.addEventListener('ionInfinite', () => asked.push(performance.now()), {
+      signal: stop.signal,
+    });
+    const complete = infinite.complete.bind(infinite);
+    // The kit defines its methods read-only on the element's prototype; this one shadows it.
+    // (Assigned, not written in the literal: a named function would need the runner's helper.)
+    const shadow: PropertyDescriptor = { configurable: true };
+    shadow.value = () => {
+      requestAnimationFrame(() => requestAnimationFrame(() => drawn.push(performance.now())));
+      return complete();
+    };
+    Object.defineProperty(infinite, 'complete', shadow);
+    try {
+      if (host) host.scrollTop = host.scrollHeight;
+      else await content.scrollToBottom(0);
+      for (let waited = 0; !asked.length && waited < 5000; waited += 50)
+        await new Promise((tick) => setTimeout(tick, 50));
+      if (!asked.length) return null;
+      // Until every page asked for is in and 300 ms pass without a further request, which also
+      // lets the screen settle before the next scroll.
+      for (let quiet = 0, waited = 0; quiet < 300 && waited < 30_000; waited += 50) {
+        await new Promise((tick) => setTimeout(tick, 50));
+        quiet = drawn.length < asked.length ? 0 : quiet + 50;
+      }
+    } finally {
+      stop.abort();
+      // The element's own method again.
+      delete (infinite as Partial<Infinite>).complete;
+    }
     let elements = 0;
     const roots: (Document | ShadowRoot)[] = [document];
     for (let root = roots.pop(); root; root = roots.pop())
@@ -71,6 +100,7 @@ function appendNext(selector: string): Promise<Appended | null> {
         elements += 1;
         if (el.shadowRoot) roots.push(el.shadowRoot);
       }
+    const ms = drawn.map((at, i) => at - asked[i]!);
     return { ms, elements, more: !infinite.disabled };
   })();
 }
@@ -113,10 +143,12 @@ export async function scrollThrough(
     run.elements[1] = await page.evaluate(countElements);
     while (run.pages < pages) {
       const appended = await page.evaluate(appendNext, `${target.page}:not(.ion-page-hidden)`);
-      if (!appended) break;
-      run.pages += 1;
-      run.appendMs[run.pages] = appended.ms;
-      run.elements[run.pages] = appended.elements;
+      if (!appended?.ms.length) break;
+      for (const ms of appended.ms) {
+        run.pages += 1;
+        run.appendMs[run.pages] = ms;
+        run.elements[run.pages] = appended.elements;
+      }
       if (!appended.more) break;
     }
     return run.pages > 1 ? run : NOT_AVAILABLE;

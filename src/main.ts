@@ -12,6 +12,10 @@ if (environment.production) {
 
 if (environment.wechat_plugin) installWechatPlugin(AppConfig.web_site);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch(() => undefined);
+// In a task of its own, not in the one that evaluated the scripts: two shorter tasks keep a slow
+// phone's main thread free for a frame in between.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch(() => undefined);
+});

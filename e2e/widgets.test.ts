@@ -104,8 +104,8 @@ test.describe('first-open agreement', () => {
     await startApp(page);
     await page.locator(AGREEMENT).getByText('《使用协议》').click();
     const article = page.locator(`${AGREE_DETAIL} .article`);
-    await expect(article.locator('#kept')).toHaveText('协议正文');
-    await article.locator('#kept').click();
+    await expect(article.locator('#user-content-kept')).toHaveText('协议正文');
+    await article.locator('#user-content-kept').click();
     await article.getByText('链接').click();
     await page.waitForTimeout(500);
     expect(

@@ -6,6 +6,7 @@ import {
   NO_PAY_PASSWORD,
   appExited,
   expect,
+  keepSecret,
   expectPage,
   navigateInApp,
   startApp,
@@ -175,6 +176,7 @@ test.describe('payment test screen', () => {
     const keypad = page.locator(KEYPAD);
     await expect(keypad.locator('ion-title')).toHaveText('请输入支付密码');
     const typeDigits = async (digits: string) => {
+      keepSecret(digits);
       for (const digit of digits)
         await keypad.getByRole('button', { name: digit, exact: true }).click();
     };

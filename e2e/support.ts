@@ -18,6 +18,9 @@ export interface LoggedRequest {
   query?: Record<string, string | string[]>;
 }
 
+// No operation: the server logs it and answers that it knows no such path.
+const MARK_PATH = '/index.php/test_log_mark';
+
 /** The stand-in server's test-only controls. */
 export class ShopServer {
   constructor(private readonly request: APIRequestContext) {}
@@ -76,6 +79,21 @@ export class ShopServer {
       get_user_info: { data: data.user_info },
       system_store: { loginStatus: true, authenticationStatus: activated },
     };
+  }
+
+  /** Puts a mark into the server's request log, for `requestsSince`. */
+  async mark(): Promise<string> {
+    const mark = String(Math.random()).slice(2);
+    await this.request.get(`${SERVER_URL}${MARK_PATH}`, { params: { mark } });
+    return mark;
+  }
+
+  /** The API requests the server logged after the mark. */
+  async requestsSince(mark: string): Promise<LoggedRequest[]> {
+    const log = await this.requests();
+    const at = log.findIndex((r) => r.path === MARK_PATH && r.query?.['mark'] === mark);
+    expect(at, 'the mark is still in the request log').toBeGreaterThanOrEqual(0);
+    return log.slice(at + 1);
   }
 
   async requests(): Promise<LoggedRequest[]> {

@@ -5,11 +5,11 @@ import {
   KEPT_TEXTS,
   SCRIPT_VECTORS,
   VECTORS,
-  type Piece,
+  type Chunk,
   type VectorKind,
   firedVectors,
   firedWithoutSanitiser,
-  hostilePieces,
+  hostileChunks,
   installDetector,
   keptAfter,
   provoke,
@@ -18,7 +18,7 @@ import {
 import { homeOfDemoMember, shown } from './catalogue-steps';
 import { expect, expectPage, navigateInApp, startApp, test } from './support';
 
-const PIECES = hostilePieces();
+const CHUNKS = hostileChunks();
 const AGREEMENT = 'ion-modal.my-custom-class app-agreement';
 const AGREE_DETAIL = 'ion-modal.agree-detail-class app-agree-detail';
 
@@ -51,10 +51,10 @@ async function watchAndDetect(page: Page): Promise<Watch> {
   return watch;
 }
 
-/** The harmless markup of the piece shows, inside the app's own display of server markup. */
-async function expectKept(body: Locator, piece: Piece): Promise<void> {
+/** The harmless markup of the chunk shows, inside the app's own display of server markup. */
+async function expectKept(body: Locator, chunk: Chunk): Promise<void> {
   for (const text of KEPT_TEXTS) await expect(body.getByText(text, { exact: true })).toBeVisible();
-  for (const { n } of piece.closed)
+  for (const { n } of chunk.closed)
     await expect(body.locator(`p[title="after-${n}"]`)).toHaveText(keptAfter(n));
 }
 
@@ -123,14 +123,14 @@ function dropMissingPictures(errors: string[]): void {
 }
 
 test.describe('hostile markup', () => {
-  test('the detector sees raw vectors run, and each piece of the corpus parses every vector on its own', async ({
+  test('the detector sees raw vectors run, and each chunk of the corpus parses every vector on its own', async ({
     page,
     browserErrors,
   }) => {
     expect(VECTORS.length).toBeGreaterThanOrEqual(60);
     await installDetector(page);
     await page.goto('/download');
-    expect(await swallowingVectors(page, PIECES)).toEqual([]);
+    expect(await swallowingVectors(page, CHUNKS)).toEqual([]);
     const fired = new Set(await firedWithoutSanitiser(page));
     expect(fired.size).toBeGreaterThan(SCRIPT_VECTORS.length / 2);
     const kinds = new Set(SCRIPT_VECTORS.filter((v) => fired.has(v.n)).map((v) => v.kind));
@@ -152,16 +152,16 @@ test.describe('hostile markup', () => {
   });
 
   test('in article pages', async ({ page, shop, browserErrors }) => {
-    const ids = ['1', '2', '3', '5', '6', '7', '8'].slice(0, PIECES.length);
-    expect(ids).toHaveLength(PIECES.length);
-    for (const [i, piece] of PIECES.entries()) await shop.setArticle(ids[i]!, piece.html);
+    const ids = ['1', '2', '3', '5', '6', '7', '8'].slice(0, CHUNKS.length);
+    expect(ids).toHaveLength(CHUNKS.length);
+    for (const [i, chunk] of CHUNKS.entries()) await shop.setArticle(ids[i]!, chunk.html);
     const watch = await watchAndDetect(page);
     await homeOfDemoMember(page, shop);
-    for (const [i, piece] of PIECES.entries()) {
+    for (const [i, chunk] of CHUNKS.entries()) {
       await navigateInApp(page, `/article-detail/${ids[i]}`);
       await expect(page).toHaveURL(new RegExp(`/article-detail/${ids[i]}$`));
       const screen = shown(page, 'app-article-detail');
-      await expectKept(screen.locator('app-safe-html'), piece);
+      await expectKept(screen.locator('app-safe-html'), chunk);
       await expectUncovered(screen.locator('ion-back-button'));
       await provoke(page, 'app-article-detail app-safe-html', 1000);
       await expectHeld(page, watch, new RegExp(`/article-detail/${ids[i]}$`));
@@ -172,17 +172,17 @@ test.describe('hostile markup', () => {
   });
 
   test('in product descriptions', async ({ page, shop, browserErrors }) => {
-    const ids = ['2', '3', '4', '5', '6', '7', '8'].slice(0, PIECES.length);
-    expect(ids).toHaveLength(PIECES.length);
-    for (const [i, piece] of PIECES.entries())
-      await shop.setProductDescription(ids[i]!, piece.html);
+    const ids = ['2', '3', '4', '5', '6', '7', '8'].slice(0, CHUNKS.length);
+    expect(ids).toHaveLength(CHUNKS.length);
+    for (const [i, chunk] of CHUNKS.entries())
+      await shop.setProductDescription(ids[i]!, chunk.html);
     const watch = await watchAndDetect(page);
     await homeOfDemoMember(page, shop);
-    for (const [i, piece] of PIECES.entries()) {
+    for (const [i, chunk] of CHUNKS.entries()) {
       await navigateInApp(page, `/product-detail/${ids[i]}`);
       const screen = shown(page, 'app-product-detail');
       await expect(screen.locator('ion-footer')).toBeVisible();
-      await expectKept(screen.locator('app-safe-html'), piece);
+      await expectKept(screen.locator('app-safe-html'), chunk);
       await expectUncovered(screen.getByRole('button', { name: '加入购物车' }));
       await expectUncovered(screen.getByRole('button', { name: '立即购买' }));
       await expectUncovered(screen.locator('ion-back-button'));
@@ -200,12 +200,12 @@ test.describe('hostile markup', () => {
     await expectPage(page, 'app-login');
     const dialog = page.locator(AGREEMENT);
     const detail = page.locator(AGREE_DETAIL);
-    for (const piece of PIECES) {
-      await shop.setArticle('4', piece.html);
-      // The agreement is kept for ten minutes; each piece is read anew.
+    for (const chunk of CHUNKS) {
+      await shop.setArticle('4', chunk.html);
+      // The agreement is kept for ten minutes; each chunk is read anew.
       await page.evaluate(() => localStorage.removeItem('get_article_detail/{"id":"4"}'));
       await dialog.getByText('《使用协议》').click();
-      await expectKept(detail.locator('app-safe-html'), piece);
+      await expectKept(detail.locator('app-safe-html'), chunk);
       await expectUncovered(detail.getByRole('button', { name: '关闭' }));
       await provoke(page, `${AGREE_DETAIL} app-safe-html`, 1000);
       await expectHeld(page, watch, /\/login$/);

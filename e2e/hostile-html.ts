@@ -173,7 +173,7 @@ const TAKEOVERS: Vector[] = [
 export const VECTORS: readonly Vector[] = [...TAKEOVERS, ...RUNS];
 export const SCRIPT_VECTORS: readonly Vector[] = RUNS;
 
-/** Harmless markup at the start of every piece, which must still show. */
+/** Harmless markup at the start of every chunk, which must still show. */
 export const KEPT_TEXTS = ['保留的段落', '保留的粗体', '保留的列表项'];
 const KEPT = `<p>${KEPT_TEXTS[0]}</p><p><strong>${KEPT_TEXTS[1]}</strong></p><ul><li>${KEPT_TEXTS[2]}</li></ul>`;
 
@@ -181,7 +181,7 @@ const KEPT = `<p>${KEPT_TEXTS[0]}</p><p><strong>${KEPT_TEXTS[1]}</strong></p><ul
 export const keptAfter = (n: number): string => `保留${n}`;
 const marker = (n: number): string => `<p title="after-${n}">${keptAfter(n)}</p>`;
 
-export interface Piece {
+export interface Chunk {
   html: string;
   vectors: readonly Vector[];
   /** The vectors followed by their harmless paragraph. */
@@ -189,17 +189,17 @@ export interface Piece {
 }
 
 /**
- * The corpus as pieces of content: a vector that leaves something open ends its piece, so
+ * The corpus as chunks of content: a vector that leaves something open ends its chunk, so
  * every vector is parsed from a clean state and none is swallowed by the one before it.
  */
-export function hostilePieces(): Piece[] {
-  const pieces: Piece[] = [];
+export function hostileChunks(): Chunk[] {
+  const chunks: Chunk[] = [];
   let vectors: Vector[] = [];
   const flush = (): void => {
     if (!vectors.length) return;
     const closed = vectors.filter((v) => !v.leavesOpen);
     const html = KEPT + vectors.map((v) => v.html + (v.leavesOpen ? '' : marker(v.n))).join('\n');
-    pieces.push({ html, vectors, closed });
+    chunks.push({ html, vectors, closed });
     vectors = [];
   };
   for (const vector of VECTORS) {
@@ -207,24 +207,24 @@ export function hostilePieces(): Piece[] {
     if (vector.leavesOpen) flush();
   }
   flush();
-  return pieces;
+  return chunks;
 }
 
 /**
- * The vectors whose paragraph after them does not come out at the top level when the piece is
+ * The vectors whose paragraph after them does not come out at the top level when the chunk is
  * parsed as the sanitiser parses it: each would swallow what follows it.
  */
-export async function swallowingVectors(page: Page, pieces: readonly Piece[]): Promise<number[]> {
+export async function swallowingVectors(page: Page, chunks: readonly Chunk[]): Promise<number[]> {
   return page.evaluate(
     (all) =>
-      all.flatMap((piece) => {
-        const doc = new DOMParser().parseFromString(`<body>${piece.html}`, 'text/html');
+      all.flatMap((chunk) => {
+        const doc = new DOMParser().parseFromString(`<body>${chunk.html}`, 'text/html');
         const top = new Set(
           [...doc.body.children].map((el) => el.getAttribute('title')).filter(Boolean),
         );
-        return piece.closed.filter((v) => !top.has(`after-${v.n}`)).map((v) => v.n);
+        return chunk.closed.filter((v) => !top.has(`after-${v.n}`)).map((v) => v.n);
       }),
-    pieces,
+    chunks,
   );
 }
 

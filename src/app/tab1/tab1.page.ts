@@ -17,6 +17,7 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { Category, Goods } from '../model/goods';
 import { ProductListRequest } from '../model/requests';
+import { readLikedCategory } from '../model/storage-records';
 import { Text, codeEquals, isSet, readList, readRecord } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
@@ -90,10 +91,12 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     void this.getDailyRec();
     void this.getSellTop();
     void this.getCatList();
-    this.likedCategory = this.http.getItem('product_like_cat').then(
-      (value) => void (this.data.query.cat_id = categoryId(value)),
-      () => this.debug('product_like_cat: nothing stored'),
-    );
+    const nothingStored = (): void => this.debug('product_like_cat: nothing stored');
+    this.likedCategory = this.http.getItem('product_like_cat').then((value) => {
+      const category = readLikedCategory(value);
+      if (category === undefined) nothingStored();
+      else this.data.query.cat_id = category;
+    }, nothingStored);
     void this.getRecList();
   }
 
@@ -219,9 +222,4 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
 
 function isTab1(url: string): boolean {
   return url.split(/[?#]/)[0] === TAB1_PATH;
-}
-
-/** The remembered category as the feed sends it; an empty value sends no category. */
-function categoryId(value: unknown): Text {
-  return typeof value === 'string' || typeof value === 'number' ? value : '';
 }

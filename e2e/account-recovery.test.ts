@@ -7,6 +7,7 @@ import {
   NO_PAY_PASSWORD,
   expect,
   expectPage,
+  keepSecret,
   navigateInApp,
   startApp,
   test,
@@ -86,7 +87,7 @@ test.describe('pay-password keypads', () => {
     const keypad = page.locator(`${KEYPAD} app-input-pay-pass`);
     await expect(keypad).toBeVisible();
     await expect(page.locator(KEYPAD)).toHaveCount(1);
-    for (const digit of '246810')
+    for (const digit of keepSecret('246810'))
       await keypad.getByRole('button', { name: digit, exact: true }).click();
     await expect(page.locator(KEYPAD)).toHaveCount(0);
     await expect(page.locator('app-password-pay-edit .new-password ion-input input')).toHaveValue(

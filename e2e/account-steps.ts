@@ -2,11 +2,24 @@
 import type { Page } from '@playwright/test';
 
 import { SERVER_URL } from './env';
-import { AGREED, expect, expectPage, startApp } from './support';
+import { AGREED, expect, expectPage, keepSecret, startApp } from './support';
 
 export const CHAT_PAGE = `${SERVER_URL}/webchat_new/static/html/index.html?isstatic=true`;
 
+/** Fields whose value is a password or an SMS code. */
+const SECRET_FIELDS = new Set([
+  'password',
+  'repassword',
+  'old_password',
+  'new_password',
+  'rep_password',
+  'login_password',
+  'sns_code',
+  'code',
+]);
+
 export async function fill(page: Page, screen: string, name: string, value: string): Promise<void> {
+  if (SECRET_FIELDS.has(name)) keepSecret(value);
   await page.locator(`${screen}:not(.ion-page-hidden) ion-input[name="${name}"] input`).fill(value);
 }
 

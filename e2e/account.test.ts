@@ -5,6 +5,7 @@ import {
   NO_PAY_PASSWORD,
   expect,
   expectPage,
+  keepSecret,
   navigateInApp,
   startApp,
   test,
@@ -156,7 +157,7 @@ test.describe('sign-in and account', () => {
       await page.locator(`${form} .${row} .tap-layer`).click();
       const keypad = page.locator('ion-modal.input-pay-pass app-input-pay-pass');
       await expect(keypad).toBeVisible();
-      for (const digit of '246810')
+      for (const digit of keepSecret('246810'))
         await keypad.locator('button.key', { hasText: new RegExp(`^${digit}$`) }).click();
       await expect(page.locator('ion-modal.input-pay-pass')).toHaveCount(0);
     }
@@ -170,7 +171,7 @@ test.describe('sign-in and account', () => {
     await tap(page, 'app-test-pay', '测试');
     const keypad = page.locator('ion-modal.input-pay-pass app-input-pay-pass');
     await expect(keypad).toBeVisible();
-    for (const digit of '246810')
+    for (const digit of keepSecret('246810'))
       await keypad.locator('button.key', { hasText: new RegExp(`^${digit}$`) }).click();
     await expect(page.locator('ion-modal.input-pay-pass')).toHaveCount(0);
     await expect(page).toHaveURL(/\/test-pay$/);

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { fill, tap, alertSays, pressAlert, tapOutsideAlert } from './account-steps';
-import { AGREED, expect, expectPage, startApp, type ShopServer } from './support';
+import { AGREED, expect, expectPage, keepSecret, startApp, type ShopServer } from './support';
 
 export const KEYPAD = 'ion-modal.input-pay-pass app-input-pay-pass';
 
@@ -34,6 +34,7 @@ export async function closeResult(page: Page, message: string): Promise<void> {
 
 export async function typeDigits(page: Page, digits: string): Promise<void> {
   const keypad = page.locator(KEYPAD);
+  keepSecret(digits);
   for (const digit of digits)
     await keypad.getByRole('button', { name: digit, exact: true }).click();
 }

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { tapOutsideAlert } from './account-steps';
 import { SERVER_URL } from './env';
-import { DEMO_MEMBER, ShopServer, expect, expectPage, startApp } from './support';
+import { DEMO_MEMBER, ShopServer, expect, expectPage, keepSecret, startApp } from './support';
 
 /** Calls the shop API as the signed-in member would, for setting a journey up. */
 export async function api(
@@ -72,6 +72,7 @@ export async function chooseSheet(page: Page, header: string, text: string): Pro
 /** Types the pay password on the keypad. */
 export async function typePayPassword(page: Page, digits: string): Promise<void> {
   const keypad = page.locator('ion-modal.input-pay-pass app-input-pay-pass');
+  keepSecret(digits);
   for (const digit of digits)
     await keypad.getByRole('button', { name: digit, exact: true }).click();
   await expect(keypad).toHaveCount(0);

@@ -18,6 +18,9 @@ export interface LoggedRequest {
   query?: Record<string, string | string[]>;
 }
 
+// No operation: the server logs it and answers that it knows no such path.
+const MARK_PATH = '/index.php/test_log_mark';
+
 /** The stand-in server's test-only controls. */
 export class ShopServer {
   constructor(private readonly request: APIRequestContext) {}
@@ -26,10 +29,11 @@ export class ShopServer {
     expect((await this.request.post(`${SERVER_URL}/__test/reset`)).ok()).toBe(true);
   }
 
+  /** The latest SMS code of the phone; kept as a secret of the running test. */
   async smsCode(phone: string): Promise<string> {
     const reply = await this.request.get(`${SERVER_URL}/__test/sms`, { params: { phone } });
     expect(reply.ok()).toBe(true);
-    return ((await reply.json()) as { code: string }).code;
+    return keepSecret(((await reply.json()) as { code: string }).code);
   }
 
   async fault(spec: FaultSpec): Promise<void> {
@@ -39,6 +43,12 @@ export class ShopServer {
   async setArticle(id: string, content: string): Promise<void> {
     expect(
       (await this.request.post(`${SERVER_URL}/__test/article`, { data: { id, content } })).ok(),
+    ).toBe(true);
+  }
+
+  async setProductDescription(id: string, description: string): Promise<void> {
+    expect(
+      (await this.request.post(`${SERVER_URL}/__test/product`, { data: { id, description } })).ok(),
     ).toBe(true);
   }
 
@@ -55,7 +65,7 @@ export class ShopServer {
     password: string;
   }): Promise<Record<string, unknown>> {
     const reply = await this.request.post(`${SERVER_URL}/index.php/home/login/login`, {
-      data: { phone: user.phone, password: user.password },
+      data: { phone: user.phone, password: keepSecret(user.password) },
     });
     const { code, data } = (await reply.json()) as {
       code: unknown;
@@ -69,6 +79,21 @@ export class ShopServer {
       get_user_info: { data: data.user_info },
       system_store: { loginStatus: true, authenticationStatus: activated },
     };
+  }
+
+  /** Puts a mark into the server's request log, for `requestsSince`. */
+  async mark(): Promise<string> {
+    const mark = String(Math.random()).slice(2);
+    await this.request.get(`${SERVER_URL}${MARK_PATH}`, { params: { mark } });
+    return mark;
+  }
+
+  /** The API requests the server logged after the mark. */
+  async requestsSince(mark: string): Promise<LoggedRequest[]> {
+    const log = await this.requests();
+    const at = log.findIndex((r) => r.path === MARK_PATH && r.query?.['mark'] === mark);
+    expect(at, 'the mark is still in the request log').toBeGreaterThanOrEqual(0);
+    return log.slice(at + 1);
   }
 
   async requests(): Promise<LoggedRequest[]> {
@@ -90,6 +115,100 @@ interface Fixtures {
   shop: ShopServer;
   /** Console errors and uncaught page errors; checked after every test unless a test empties it. */
   browserErrors: string[];
+  /** After every test: none of its secrets in the console, an address, storage or the server's log. */
+  secretsKept: void;
+}
+
+// Tests of one worker run one after another, so the running test owns these.
+const secrets = new Set<string>();
+let trails: PageTrail[] = [];
+
+/** A password, pay password or SMS code the running test types or is given. */
+export function keepSecret(value: string): string {
+  if (value) secrets.add(value);
+  return value;
+}
+
+/** What a page logged and asked for. */
+export interface PageTrail {
+  page: Page;
+  console: string[];
+  addresses: string[];
+}
+
+export function followPage(page: Page): PageTrail {
+  const trail: PageTrail = { page, console: [], addresses: [] };
+  page.on('console', (message) => trail.console.push(message.text()));
+  page.on('request', (request) => trail.addresses.push(request.url()));
+  return trail;
+}
+
+/** A further page of the running test whose trail is searched for its secrets too. */
+export function watchSecrets(page: Page): void {
+  trails.push(followPage(page));
+}
+
+export interface SecretPlaces {
+  console: readonly string[];
+  /** Every address a page asked for. */
+  addresses: readonly string[];
+  /** Local storage, key and value, of each page at the end. */
+  storage: readonly string[];
+  serverLog: readonly LoggedRequest[];
+}
+
+/** The pages' trails, their local storage now, and the server's request log. */
+export async function secretPlaces(
+  pages: readonly PageTrail[],
+  request: APIRequestContext,
+): Promise<SecretPlaces> {
+  const storage = (await Promise.all(pages.map(({ page }) => storageOf(page)))).flat();
+  const log = await request.get(`${SERVER_URL}/__test/requests`);
+  return {
+    console: pages.flatMap((t) => t.console),
+    addresses: pages.flatMap((t) => t.addresses),
+    storage,
+    serverLog: log.ok() ? ((await log.json()) as LoggedRequest[]) : [],
+  };
+}
+
+/**
+ * Where one of the secrets appears on its own: not inside a longer number or word, so an
+ * amount, a time or an id holding the same digits is no leak.
+ */
+export function secretLeaks(secretList: Iterable<string>, places: SecretPlaces): string[] {
+  const decoded = (address: string): string => {
+    try {
+      return decodeURIComponent(address.replace(/\+/g, ' '));
+    } catch {
+      return address;
+    }
+  };
+  const texts: [string, string][] = [
+    ...places.console.map((text): [string, string] => ['console', text]),
+    ...places.addresses.map((url): [string, string] => ['address', decoded(url)]),
+    ...places.storage.map((text): [string, string] => ['storage', text]),
+    ...places.serverLog.map((r): [string, string] => [
+      'server log',
+      `${decoded(r.path)} ${JSON.stringify(r.query ?? {})}`,
+    ]),
+  ];
+  const leaks: string[] = [];
+  for (const secret of secretList) {
+    const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const alone = new RegExp(`(?<![0-9A-Za-z]|\\d\\.)${escaped}(?![0-9A-Za-z]|\\.\\d)`);
+    for (const [place, text] of texts)
+      if (alone.test(text))
+        leaks.push(`${JSON.stringify(secret)} in ${place}: ${text.slice(0, 200)}`);
+  }
+  return leaks;
+}
+
+async function storageOf(page: Page): Promise<string[]> {
+  if (page.isClosed() || !page.url().startsWith(SERVER_URL)) return [];
+  return page
+    .evaluate(() => Object.entries({ ...localStorage }).map(([key, value]) => `${key}=${value}`))
+    .catch(() => []);
 }
 
 export const test = base.extend<Fixtures>({
@@ -113,6 +232,17 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  secretsKept: [
+    async ({ page, request }, use) => {
+      secrets.clear();
+      trails = [followPage(page)];
+      await use();
+      if (!secrets.size) return;
+      const leaks = secretLeaks(secrets, await secretPlaces(trails, request));
+      expect(leaks, 'secrets in logs, storage or addresses').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -120,19 +250,25 @@ export { expect };
 /**
  * Opens the app as a fresh start with these values already in local storage
  * (written once, before the app's own scripts run; a reload keeps what the app stored since).
+ * `rawText` is stored as it stands, not as JSON, e.g. to start on a broken value.
  */
 export async function startApp(
   page: Page,
   stored: Record<string, unknown> = {},
   path = '/',
+  rawText: Record<string, string> = {},
 ): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, stored);
+  await page.addInitScript(
+    ({ values, texts }) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(key, JSON.stringify(value));
+      for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
+    },
+    { values: stored, texts: rawText },
+  );
   await page.goto(path);
 }
 

@@ -6,6 +6,7 @@ import {
   NO_PAY_PASSWORD,
   appExited,
   expect,
+  keepSecret,
   expectPage,
   navigateInApp,
   startApp,
@@ -104,8 +105,8 @@ test.describe('first-open agreement', () => {
     await startApp(page);
     await page.locator(AGREEMENT).getByText('《使用协议》').click();
     const article = page.locator(`${AGREE_DETAIL} .article`);
-    await expect(article.locator('#kept')).toHaveText('协议正文');
-    await article.locator('#kept').click();
+    await expect(article.locator('#user-content-kept')).toHaveText('协议正文');
+    await article.locator('#user-content-kept').click();
     await article.getByText('链接').click();
     await page.waitForTimeout(500);
     expect(
@@ -175,6 +176,7 @@ test.describe('payment test screen', () => {
     const keypad = page.locator(KEYPAD);
     await expect(keypad.locator('ion-title')).toHaveText('请输入支付密码');
     const typeDigits = async (digits: string) => {
+      keepSecret(digits);
       for (const digit of digits)
         await keypad.getByRole('button', { name: digit, exact: true }).click();
     };

@@ -16,6 +16,7 @@ describe('test routes', () => {
       ['POST', '/__test/reset'],
       ['GET', '/__test/requests'],
       ['POST', '/__test/fault'],
+      ['POST', '/__test/product'],
     ] as const) {
       expect((await control(app, method, url, method === 'POST' ? {} : undefined)).statusCode).toBe(
         404,
@@ -100,6 +101,26 @@ describe('test routes with TEST_CONTROL', () => {
         await get(app.server, '/home/login/get_article_detail', { id: '4' }),
       ).content,
     ).toBe(hostile);
+  });
+
+  it("replace a product's description; unknown products and oversized text are refused", async () => {
+    const hostile = '<svg onload="alert(1)"></svg><p>说明</p>';
+    expect(
+      (await control(app, 'POST', '/__test/product', { id: '3', description: hostile })).statusCode,
+    ).toBe(200);
+    const detail = await post(app.server, '/home/product/get_product_detail', {
+      goods_id: '3',
+      level: '0',
+    });
+    expect(data<{ description: string }>(detail).description).toBe(hostile);
+    for (const body of [
+      { id: '999999', description: 'x' },
+      { id: '../3', description: 'x' },
+      { id: '3', description: 'x'.repeat(60001) },
+    ])
+      expect(
+        (await control(app, 'POST', '/__test/product', body)).statusCode,
+      ).toBeGreaterThanOrEqual(400);
   });
 
   it('list the last API requests with whether they carried a token, never their bodies', async () => {

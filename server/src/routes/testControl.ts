@@ -87,6 +87,27 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
     },
   );
 
+  const productSchema = {
+    body: {
+      type: 'object',
+      required: ['id', 'description'],
+      properties: {
+        id: { type: ['string', 'integer'], pattern: '^\\d{1,12}$' },
+        description: { type: 'string', maxLength: 60000 },
+      },
+    },
+  };
+  server.post<{ Body: { id: string | number; description: string } }>(
+    '/__test/product',
+    { schema: productSchema },
+    async (req, reply) => {
+      const product = store.products.get(String(req.body.id));
+      if (!product) return reply.code(404).send({ error: '商品不存在' });
+      product.description = req.body.description;
+      return { ok: true };
+    },
+  );
+
   server.get('/__test/requests', async () => control.requests());
 
   const shipSchema = {

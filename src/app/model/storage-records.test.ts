@@ -1,4 +1,10 @@
-import { readCacheEntry, readStoredUserInfo, signedInStore } from './storage-records';
+import {
+  readCacheEntry,
+  readLikedCategory,
+  readStoredToken,
+  readStoredUserInfo,
+  signedInStore,
+} from './storage-records';
 
 describe('stored records', () => {
   it.each<[unknown, boolean]>([
@@ -45,5 +51,31 @@ describe('stored records', () => {
     ['data that is a number', { data: 1 }, undefined],
   ])('readStoredUserInfo of %s', (_name, value, expected) => {
     expect(readStoredUserInfo(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a server token', 'a3F9-_.~x', 'a3F9-_.~x'],
+    ['the longest one taken', 'k'.repeat(4096), 'k'.repeat(4096)],
+    ['one too long for a header', 'k'.repeat(4097), undefined],
+    ['one of a megabyte', 'x'.repeat(1 << 20), undefined],
+    ['a text with blanks', 'tok en', undefined],
+    ['a text with a line break', 'tok\r\nX-Other: 1', undefined],
+    ['a text of other characters', '张店长', undefined],
+    ['an empty text', '', undefined],
+    ['a number', 42, undefined],
+    ['a record', { token: 'x' }, undefined],
+  ])('readStoredToken of %s', (_name, value, expected) => {
+    expect(readStoredToken(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a text id', '3', '3'],
+    ['a number id', 3, 3],
+    ['an id of 64 characters', 'c'.repeat(64), 'c'.repeat(64)],
+    ['a text far too long', 'c'.repeat(65), undefined],
+    ['a record', { id: '3' }, ''],
+    ['null', null, ''],
+  ])('readLikedCategory of %s', (_name, value, expected) => {
+    expect(readLikedCategory(value)).toEqual(expected);
   });
 });

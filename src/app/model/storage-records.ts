@@ -1,6 +1,6 @@
 import { ApiReply } from './api-reply';
 import { UserInfo } from './user';
-import { codeEquals, isRecord, isSet } from './values';
+import { Text, codeEquals, isRecord, isSet, readText } from './values';
 
 /** The login state under `system_store`. */
 export interface SystemStore {
@@ -41,4 +41,29 @@ export function readStoredUserInfo(value: unknown): StoredUserInfo | undefined {
   return value['data'] === undefined || isRecord(value['data'])
     ? (value as { data?: UserInfo })
     : undefined;
+}
+
+// Far beyond any token or category id a server hands out, far below what a request may carry.
+const MAX_TOKEN_LENGTH = 4096;
+const MAX_CATEGORY_LENGTH = 64;
+const HEADER_TEXT = /^[\x21-\x7e]+$/;
+
+/**
+ * The stored login token, when it can go into the Token header: a text of visible ASCII
+ * characters of a sane length. Anything else would make every request fail; it counts as
+ * nothing stored.
+ */
+export function readStoredToken(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && HEADER_TEXT.test(value)
+    ? value
+    : undefined;
+}
+
+/**
+ * The stored category of the last product viewed, as its lists send it as `cat_id`; nothing
+ * for a text far too long to be one, which counts as nothing stored.
+ */
+export function readLikedCategory(value: unknown): Text | undefined {
+  if (typeof value === 'string' && value.length > MAX_CATEGORY_LENGTH) return undefined;
+  return typeof value === 'number' ? value : readText(value);
 }

@@ -47,6 +47,9 @@ describe('HttpService login state', () => {
       ['no stored token', null, APP_HEADERS],
       ['an unreadable token', '{oops', APP_HEADERS],
       ['a stored token that is no text', '42', APP_HEADERS],
+      // A header that long or of those characters would make every request fail.
+      ['a stored token of a megabyte', JSON.stringify('x'.repeat(1 << 20)), APP_HEADERS],
+      ['a stored token of other characters', JSON.stringify('张店长'), APP_HEADERS],
     ])('after start-up with %s', async (_name, text, expected) => {
       if (text !== null) localStorage.setItem('auth_token', text);
       service.initHeader();

@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 
 import { AppConfig } from '../config/app-config';
 import { ApiReply, ErrorCode, SERVER_BUSY, SERVER_ERROR } from '../model/api-reply';
-import { readCacheEntry } from '../model/storage-records';
+import { readCacheEntry, readStoredToken } from '../model/storage-records';
 import { codeEquals, isRecord, isSet, readText } from '../model/values';
 import { DeviceService } from '../platform/device.service';
 import { MessageService } from './message.service';
@@ -109,11 +109,7 @@ export abstract class HttpTransport {
     }
     const build = this.headerBuilds;
     this.getItem('auth_token').then(
-      (token) =>
-        this.setHeadersIfCurrent(
-          build,
-          buildHeaders(typeof token === 'string' ? token : undefined),
-        ),
+      (token) => this.setHeadersIfCurrent(build, buildHeaders(readStoredToken(token))),
       () => this.setHeadersIfCurrent(build, buildHeaders()),
     );
   }

@@ -1,3 +1,4 @@
+import { ApiReply, PagedList } from '../model/api-reply';
 import {
   PAGE_ANSWER_RULES,
   PageAnswer,
@@ -5,6 +6,7 @@ import {
   PagedView,
   afterFirstAnswer,
   answerPage,
+  readPage,
 } from './loaded-pages';
 
 interface Item {
@@ -143,5 +145,27 @@ describe('afterFirstAnswer', () => {
       vi.advanceTimersByTime(1);
     }
     expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readPage', () => {
+  it.each<['data' | 'list', ApiReply<PagedList<unknown>>, unknown[]]>([
+    ['data', { code: 1, data: { data: [{ id: 1 }], total_page: 3 } }, [{ id: 1 }]],
+    ['list', { code: 1, data: { list: [{ id: 2 }], total_page: 3 } }, [{ id: 2 }]],
+    ['data', { code: 1, data: { list: [{ id: 2 }], total_page: 3 } }, []],
+    ['data', { code: 1, data: { data: 'no list' as never, total_page: 3 } }, []],
+  ])('items under "%s" of %j', async (field, reply, items) => {
+    const show = vi.fn();
+    expect(await readPage(Promise.resolve(reply), show, field)).toEqual({ items, total_page: 3 });
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['余额不足', '余额不足'],
+    [{ code: 0 }, '服务器错误'],
+  ])('a rejection with %j is shown once and answered as a failure', async (reason, text) => {
+    const show = vi.fn();
+    expect(await readPage(Promise.reject(reason), show)).toEqual({ failure: text });
+    expect(show).toHaveBeenCalledExactlyOnceWith(text);
   });
 });

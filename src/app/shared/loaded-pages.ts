@@ -1,5 +1,7 @@
+import { ApiReply, PagedList } from '../model/api-reply';
 import { PageRequest } from '../model/requests';
-import { codeEquals } from '../model/values';
+import { codeEquals, readList } from '../model/values';
+import { rejectionText } from './rejection-text';
 
 /** The pages a paged screen has fetched, in fetch order; each page holds exactly what the server sent. */
 export type LoadedPages<T> = T[][];
@@ -37,6 +39,28 @@ export interface PagedView<T> {
 /** A successful answer's item list and page count, or the failure text. */
 export type PageAnswer<T> =
   { items: readonly T[] | null | undefined; total_page?: unknown } | { failure: string };
+
+/**
+ * One page request's answer as `answerPage` takes it: the items under `field` and the page
+ * count, or the failure text, which `show` tells the user first.
+ */
+export function readPage<T>(
+  request: Promise<ApiReply<PagedList<T>>>,
+  show: (text: string) => unknown,
+  field: 'data' | 'list' = 'data',
+): Promise<PageAnswer<T>> {
+  return request.then(
+    (reply) => ({
+      items: readList(reply.data?.[field]) as T[],
+      total_page: reply.data?.total_page,
+    }),
+    (reason) => {
+      const failure = rejectionText(reason);
+      void show(failure);
+      return { failure };
+    },
+  );
+}
 
 /**
  * Folds one answer into the pages. Earlier pages keep their identity, so

@@ -89,6 +89,8 @@ describe('Tab1Page', () => {
       ['a stored number', () => bed.http.reply('getItem', 6), 6],
       ['a stored null, sent as no category', () => bed.http.reply('getItem', null), ''],
       ['nothing stored', () => bed.http.refuse('getItem', 'none'), '0'],
+      // Sent as it stands, a megabyte would fail every feed request.
+      ['a text far too long for an id', () => bed.http.reply('getItem', 'x'.repeat(1 << 20)), '0'],
     ])('%s: the feed asks for it on every page', async (_name, stored, catId) => {
       stored();
       const page = created();

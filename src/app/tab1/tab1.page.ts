@@ -17,11 +17,12 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { Category, Goods } from '../model/goods';
 import { ProductListRequest } from '../model/requests';
+import { readLikedCategory } from '../model/storage-records';
 import { Text, codeEquals, isSet, readList, readRecord } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
 import { MessageService } from '../service/message.service';
-import { LoadedPages, answerPage } from '../shared/loaded-pages';
+import { LoadedPages, answerPage, readPage } from '../shared/loaded-pages';
 import { closeRefresher } from '../shared/refresher';
 import { rejectionText } from '../shared/rejection-text';
 import { defineSlides, startSlides } from '../shared/slides';
@@ -90,10 +91,12 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     void this.getDailyRec();
     void this.getSellTop();
     void this.getCatList();
-    this.likedCategory = this.http.getItem('product_like_cat').then(
-      (value) => void (this.data.query.cat_id = categoryId(value)),
-      () => this.debug('product_like_cat: nothing stored'),
-    );
+    const nothingStored = (): void => this.debug('product_like_cat: nothing stored');
+    this.likedCategory = this.http.getItem('product_like_cat').then((value) => {
+      const category = readLikedCategory(value);
+      if (category === undefined) nothingStored();
+      else this.data.query.cat_id = category;
+    }, nothingStored);
     void this.getRecList();
   }
 
@@ -138,25 +141,20 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     await this.likedCategory;
     const generation = this.generation;
     const page = this.data.query.page;
-    try {
-      const reply = await this.http.getProductList({ page, cat_id: this.data.query.cat_id });
-      if (generation === this.generation) {
-        const answer = {
-          items: readList(reply.data?.data) as Goods[],
-          total_page: reply.data?.total_page,
-        };
-        const merged = answerPage(
-          'home_more',
-          { list: this.data.rec_list, no_more: this.data.no_more },
-          { page },
-          answer,
-        );
-        this.data.rec_list = merged.list;
-        this.data.no_more = merged.no_more;
-      }
-    } catch (reason) {
-      // The page number stays raised: the next scroll asks the page after the failed one.
-      void this.alert.toastMessage(rejectionText(reason));
+    const answer = await readPage(
+      this.http.getProductList({ page, cat_id: this.data.query.cat_id }),
+      (text) => this.alert.toastMessage(text),
+    );
+    // After a failure the page number stays raised: the next scroll asks the page after it.
+    if (generation === this.generation) {
+      const merged = answerPage(
+        'home_more',
+        { list: this.data.rec_list, no_more: this.data.no_more },
+        { page },
+        answer,
+      );
+      this.data.rec_list = merged.list;
+      this.data.no_more = merged.no_more;
     }
     cb?.();
   }
@@ -224,9 +222,4 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
 
 function isTab1(url: string): boolean {
   return url.split(/[?#]/)[0] === TAB1_PATH;
-}
-
-/** The remembered category as the feed sends it; an empty value sends no category. */
-function categoryId(value: unknown): Text {
-  return typeof value === 'string' || typeof value === 'number' ? value : '';
 }

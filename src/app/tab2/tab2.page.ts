@@ -20,7 +20,13 @@ import { Article, ArticleType } from '../model/article';
 import { Text, codeEquals, readList } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
-import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../shared/loaded-pages';
+import {
+  LoadedPages,
+  PageAnswer,
+  afterFirstAnswer,
+  answerPage,
+  readPage,
+} from '../shared/loaded-pages';
 import { closeRefresher } from '../shared/refresher';
 import { rejectionText } from '../shared/rejection-text';
 import { defineSlides, startSlides } from '../shared/slides';
@@ -102,22 +108,12 @@ export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
   getData(cb?: () => void): Promise<void> {
     const generation = this.generation;
     const page = this.data.query.page;
-    return this.http.getArticleList({ page, type: ArticleType.Articles }).then(
-      (reply) => {
-        if (generation === this.generation)
-          this.merge(page, {
-            items: readList(reply.data?.data) as Article[],
-            total_page: reply.data?.total_page,
-          });
-        cb?.();
-      },
-      (reason) => {
-        const text = rejectionText(reason);
-        void this.alert.toastMessage(text);
-        if (generation === this.generation) this.merge(page, { failure: text });
-        cb?.();
-      },
-    );
+    return readPage(this.http.getArticleList({ page, type: ArticleType.Articles }), (text) =>
+      this.alert.toastMessage(text),
+    ).then((answer) => {
+      if (generation === this.generation) this.merge(page, answer);
+      cb?.();
+    });
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {

@@ -64,9 +64,12 @@ describe('GuessLikeComponent', () => {
     expect(el.textContent).not.toContain('还没有此类商品');
   });
 
-  it('asks for every category when nothing is stored', async () => {
+  it.each<[string, (stored: ReturnType<typeof setup>['stored']) => void]>([
+    ['nothing is stored', (stored) => stored.reject('来源:webStore, 没有内容:product_like_cat')],
+    ['the stored text is far too long for an id', (stored) => stored.resolve('x'.repeat(1 << 20))],
+  ])('asks for every category when %s', async (_name, store) => {
     const { http, stored, products, settle } = setup();
-    stored.reject('来源:webStore, 没有内容:product_like_cat');
+    store(stored);
     products.resolve({ code: 1, data: { data: [] } });
     await settle();
     expect(http.getProductList).toHaveBeenCalledWith({ page: 1, cat_id: '0' });

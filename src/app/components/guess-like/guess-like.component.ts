@@ -2,6 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 
 import { Goods } from '../../model/goods';
 import { ProductListRequest } from '../../model/requests';
+import { readLikedCategory } from '../../model/storage-records';
 import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
@@ -30,7 +31,8 @@ export class GuessLikeComponent implements OnInit {
 
   async getData(): Promise<void> {
     try {
-      this.data.query.cat_id = readText(await this.httpService.getItem('product_like_cat'));
+      const category = readLikedCategory(await this.httpService.getItem('product_like_cat'));
+      if (category !== undefined) this.data.query.cat_id = readText(category);
     } catch {
       // Nothing looked at yet: every category.
     }

@@ -3,12 +3,17 @@ import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular'
 
 import { ArticleRowListComponent } from '../../components/article-row-list/article-row-list.component';
 import { Article, ArticleType } from '../../model/article';
-import { isSet, readList } from '../../model/values';
+import { isSet } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { Debounced } from '../../shared/debounced';
-import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../shared/loaded-pages';
-import { rejectionText } from '../../shared/rejection-text';
+import {
+  LoadedPages,
+  PageAnswer,
+  afterFirstAnswer,
+  answerPage,
+  readPage,
+} from '../../shared/loaded-pages';
 
 /** The search runs this long after the last change of the search bar. */
 const SEARCH_DEBOUNCE = 1000;
@@ -62,21 +67,13 @@ export class ArticleListPage implements OnInit, OnDestroy {
   /** Each answer is merged against the page and search term current when it arrives. */
   getData(cb?: () => void): Promise<void> {
     const { search_key, page } = this.data.query;
-    return this.http.getArticleList({ title: search_key, page, type: ArticleType.Articles }).then(
-      (reply) => {
-        this.merge({
-          items: readList(reply.data?.data) as Article[],
-          total_page: reply.data?.total_page,
-        });
-        cb?.();
-      },
-      (reason) => {
-        const text = rejectionText(reason);
-        void this.alert.toastMessage(text);
-        this.merge({ failure: text });
-        cb?.();
-      },
-    );
+    return readPage(
+      this.http.getArticleList({ title: search_key, page, type: ArticleType.Articles }),
+      (text) => this.alert.toastMessage(text),
+    ).then((answer) => {
+      this.merge(answer);
+      cb?.();
+    });
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {

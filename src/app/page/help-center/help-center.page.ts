@@ -2,11 +2,16 @@ import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { InfiniteScrollCustomEvent, IonContent, NavController } from '@ionic/angular';
 
 import { Article, ArticleType } from '../../model/article';
-import { Text, readList } from '../../model/values';
+import { Text } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../shared/loaded-pages';
-import { rejectionText } from '../../shared/rejection-text';
+import {
+  LoadedPages,
+  PageAnswer,
+  afterFirstAnswer,
+  answerPage,
+  readPage,
+} from '../../shared/loaded-pages';
 
 @Component({
   selector: 'app-help-center',
@@ -39,23 +44,13 @@ export class HelpCenterPage implements OnInit {
 
   /** Each answer is merged against the page current when it arrives. */
   getData(cb?: () => void): Promise<void> {
-    return this.http
-      .getArticleList({ page: this.data.query.page, type: ArticleType.HelpCentre })
-      .then(
-        (reply) => {
-          this.merge({
-            items: readList(reply.data?.data) as Article[],
-            total_page: reply.data?.total_page,
-          });
-          cb?.();
-        },
-        (reason) => {
-          const text = rejectionText(reason);
-          void this.alert.toastMessage(text);
-          this.merge({ failure: text });
-          cb?.();
-        },
-      );
+    return readPage(
+      this.http.getArticleList({ page: this.data.query.page, type: ArticleType.HelpCentre }),
+      (text) => this.alert.toastMessage(text),
+    ).then((answer) => {
+      this.merge(answer);
+      cb?.();
+    });
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {

@@ -4,12 +4,17 @@ import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular'
 
 import { Goods } from '../../model/goods';
 import { ProductListRequest } from '../../model/requests';
-import { isSet, readList } from '../../model/values';
+import { isSet } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { Debounced } from '../../shared/debounced';
-import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../shared/loaded-pages';
-import { rejectionText } from '../../shared/rejection-text';
+import {
+  LoadedPages,
+  PageAnswer,
+  afterFirstAnswer,
+  answerPage,
+  readPage,
+} from '../../shared/loaded-pages';
 
 /** The search runs this long after the last change of the search bar. */
 const SEARCH_DEBOUNCE = 1500;
@@ -62,21 +67,12 @@ export class ListPage implements OnInit, OnDestroy {
 
   /** Each answer is merged against the page and search term current when it arrives. */
   getData(cb?: () => void): Promise<void> {
-    return this.http.getProductList(this.data.query).then(
-      (reply) => {
-        this.merge({
-          items: readList(reply.data?.data) as Goods[],
-          total_page: reply.data?.total_page,
-        });
-        cb?.();
-      },
-      (reason) => {
-        const text = rejectionText(reason);
-        void this.alert.toastMessage(text);
-        this.merge({ failure: text });
-        cb?.();
-      },
-    );
+    return readPage(this.http.getProductList(this.data.query), (text) =>
+      this.alert.toastMessage(text),
+    ).then((answer) => {
+      this.merge(answer);
+      cb?.();
+    });
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -5,8 +5,13 @@ import { WalletSteamEntry } from '../../model/user';
 import { codeEquals, readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { LoadedPages, PageAnswer, afterFirstAnswer, answerPage } from '../../shared/loaded-pages';
-import { rejectionText } from '../../shared/rejection-text';
+import {
+  LoadedPages,
+  PageAnswer,
+  afterFirstAnswer,
+  answerPage,
+  readPage,
+} from '../../shared/loaded-pages';
 
 /**
  * Fixed row height the virtual lists place rows by. A page of ten rows must overfill a phone
@@ -45,18 +50,14 @@ export class WalletDetailPage implements OnInit {
 
   getData(cb: () => void): Promise<void> {
     const request = { ...this.data.query };
-    return this.http.getWalletSteam(request).then(
-      (reply) => {
-        this.answer(request, { items: reply.data?.list, total_page: reply.data?.total_page });
-        cb();
-      },
-      (reason) => {
-        const failure = rejectionText(reason);
-        void this.alert.toastMessage(failure);
-        this.answer(request, { failure });
-        cb();
-      },
-    );
+    return readPage(
+      this.http.getWalletSteam(request),
+      (text) => this.alert.toastMessage(text),
+      'list',
+    ).then((answer) => {
+      this.answer(request, answer);
+      cb();
+    });
   }
 
   loadData(event: InfiniteScrollCustomEvent): Promise<void> {

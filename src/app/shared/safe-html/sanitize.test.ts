@@ -62,7 +62,12 @@ describe('sanitizeHtml', () => {
       '',
     ],
     ['mathml', '<math><mtext><img src=x onerror=1></mtext></math>寅', /math|onerror/i, '寅'],
-    ['clobbering', '<img name="cookie" id="location" src="a.png">卯', /name=|id=/i, '卯'],
+    [
+      'clobbering',
+      '<img name="cookie" id="location" src="a.png">卯',
+      /(name|id)="(?!user-content-)/i,
+      '卯',
+    ],
     ['classes of the app', '<div class="ion-page ion-hide">辰</div>', /class/i, '辰'],
     ['link target', '<a href="https://shop.example" target="_top">巳</a>', /target/i, '巳'],
     [
@@ -112,6 +117,24 @@ describe('sanitizeHtml', () => {
     const link = box.querySelector('a')!;
     expect(link.getAttribute('href')).toBe('https://shop.example/x');
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('leaves no id or name that shadows a global or a document property', () => {
+    const box = parsed(
+      '<img id="Wechat" name="Wechat" src="a.png"><form name="cookie"></form>' +
+        '<a id="getElementById">甲</a><p id="__probe">乙</p>',
+    );
+    document.body.append(box);
+    try {
+      expect(typeof window.Wechat).toBe('undefined');
+      expect('__probe' in window).toBe(false);
+      expect(typeof document.getElementById).toBe('function');
+      // Still there to link to, under their own prefix.
+      expect(document.getElementById('user-content-__probe')?.textContent).toBe('乙');
+      expect(box.querySelector('img')?.getAttribute('name')).toBe('user-content-Wechat');
+    } finally {
+      box.remove();
+    }
   });
 
   it.each(['/article-detail/5', '#part', 'mailto:a@b.cn', 'tel:10086', 'intent://x'])(

@@ -25,9 +25,11 @@ const CONFIG: Config = {
     'dialog',
     'template',
   ],
-  // Classes would reach the app's own styles. Ids and names that shadow document or form
-  // properties are dropped by the sanitiser's own DOM check, which stays on.
+  // Classes would reach the app's own styles.
   FORBID_ATTR: ['class', 'target', 'action', 'formaction', 'form'],
+  // An id or name would shadow the window globals the app reads (a plug-in missing in this web
+  // view, such as `window.Wechat`): each gets the "user-content-" prefix.
+  SANITIZE_NAMED_PROPS: true,
   ALLOW_DATA_ATTR: false,
   // A leading <style> would otherwise be parsed into the document head and escape the checks.
   FORCE_BODY: true,

@@ -119,8 +119,8 @@ describe('sanitizeHtml', () => {
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
-  it('leaves no id or name that shadows a global or a document property', () => {
-    const box = parsed(
+  it('leaves no id or name that shadows a global or a document property', async () => {
+    const box = await parsed(
       '<img id="Wechat" name="Wechat" src="a.png"><form name="cookie"></form>' +
         '<a id="getElementById">甲</a><p id="__probe">乙</p>',
     );

@@ -8,7 +8,8 @@ cd "$(dirname "$0")/.."
 bash tools/install.sh bench
 bash tools/install-browser.sh
 bash tools/build.sh
-npx ng build bench-starter
+# The starter is built the same way, so the two differ only in what they hold.
+bash tools/build.sh bench-starter
 cd bench
 # The harness's own checks first: a broken parser or server would skew every figure.
 npm run -s test -- --reporter=dot

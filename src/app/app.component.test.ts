@@ -119,6 +119,8 @@ function setup(
 }
 
 describe('AppComponent start-up', () => {
+  // Fetched on first use; fetched here, opening it takes no more than a flush.
+  beforeAll(() => import('./modal/agreement/agreement.page'));
   const signedIn = { loginStatus: true, authenticationStatus: true };
   it.each<[string, Record<string, unknown | Error>, string]>([
     ['both flags true', { system_store: signedIn }, '/app/tabs/tab1'],

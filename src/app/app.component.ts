@@ -11,7 +11,6 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { FETCH_FIRST_SCREEN } from './app-routing.module';
-import { AgreementPage } from './modal/agreement/agreement.page';
 import { AppExitService } from './platform/app-exit.service';
 import { DeviceService } from './platform/device.service';
 import { PermissionsService } from './platform/permissions.service';
@@ -95,6 +94,8 @@ export class AppComponent {
   }
 
   async agreement(): Promise<void> {
+    // Fetched only on a first start, which is the only one that shows it.
+    const { AgreementPage } = await import('./modal/agreement/agreement.page');
     const modal = await this.modalCtrl.create({
       component: AgreementPage,
       animated: false,

@@ -6,9 +6,6 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { AgreeDetailPageModule } from './modal/agree-detail/agree-detail.module';
-import { AgreementPageModule } from './modal/agreement/agreement.module';
-import { InputPayPassPageModule } from './modal/input-pay-pass/input-pay-pass.module';
 
 @NgModule({
   declarations: [AppComponent],
@@ -17,10 +14,7 @@ import { InputPayPassPageModule } from './modal/input-pay-pass/input-pay-pass.mo
     // iOS look everywhere; the hardware back button is handled in the browser too.
     IonicModule.forRoot({ mode: 'ios', backButtonText: '', hardwareBackButton: true }),
     AppRoutingModule,
-    // The shared widgets and pipes come with the page modules that use them, not at start.
-    AgreementPageModule,
-    AgreeDetailPageModule,
-    InputPayPassPageModule,
+    // The shared widgets, pipes and dialogs come with the modules that use them, not at start.
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -3,9 +3,11 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 
+import { InputPayPassPage } from '../app/modal/input-pay-pass/input-pay-pass.page';
 import { AlipayService } from '../app/platform/alipay.service';
 import type { WechatPlugin } from '../app/platform/wechat-pay';
 import { EventsService } from '../app/service/events.service';
+import { KEYPAD_PAGE } from '../app/service/pay.service';
 import { FakeOverlayController } from './overlays';
 import { Deferred, PageBed, flush } from './page-bed';
 
@@ -39,6 +41,7 @@ export function payBed(): PayBed {
     { provide: ActionSheetController, useValue: bed.sheets },
     { provide: ModalController, useValue: bed.modals },
     { provide: AlipayService, useValue: alipay },
+    { provide: KEYPAD_PAGE, useValue: () => Promise.resolve(InputPayPassPage) },
   ];
   const plugin: WechatPlugin = {
     sendPaymentRequest: (params, ok, fail) => bed.wechat.push({ params, ok, fail }),

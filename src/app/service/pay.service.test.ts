@@ -9,7 +9,7 @@ import type { WechatPlugin } from '../platform/wechat-pay';
 import { AlertService } from './alert.service';
 import { EventsService } from './events.service';
 import { HttpService } from './http.service';
-import { PAY_PASSWORD_PROBE, PayId, PayService } from './pay.service';
+import { KEYPAD_PAGE, PAY_PASSWORD_PROBE, PayId, PayService } from './pay.service';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlays';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -37,6 +37,7 @@ function setup() {
       provideRouter([{ path: '**', component: Blank }]),
       { provide: ActionSheetController, useValue: sheets },
       { provide: ModalController, useValue: modals },
+      { provide: KEYPAD_PAGE, useValue: () => Promise.resolve(InputPayPassPage) },
       { provide: HttpService, useValue: http },
       { provide: AlertService, useValue: alert },
       { provide: AlipayService, useValue: alipay },
@@ -127,6 +128,11 @@ describe('PayService', () => {
   });
 
   describe('inputPayPass', () => {
+    it("fetches the keypad's page only when asked for it", async () => {
+      TestBed.configureTestingModule({});
+      await expect(TestBed.inject(KEYPAD_PAGE)()).resolves.toBe(InputPayPassPage);
+    });
+
     it('creates the keypad with the check, answers with it before the probe, and never closes on a tap outside', async () => {
       const { service, modals } = setup();
       const modal = await service.inputPayPass(() => undefined);

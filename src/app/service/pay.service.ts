@@ -1,9 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, Type, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
 import { Observable, filter, map, switchMap, take } from 'rxjs';
 
-import { InputPayPassPage } from '../modal/input-pay-pass/input-pay-pass.page';
 import { PayParams } from '../model/order';
 import { codeEquals, readAmount } from '../model/values';
 import { AlipayService } from '../platform/alipay.service';
@@ -35,6 +34,13 @@ export function alipayOutcome(resultStatus: unknown): { message: string; success
   return ALIPAY_RESULTS.find((row) => codeEquals(resultStatus, row.code)) ?? ALIPAY_OTHER;
 }
 
+/** The keypad's page, fetched with the first keypad: most starts never open one. */
+export const KEYPAD_PAGE = new InjectionToken<() => Promise<Type<unknown>>>('KEYPAD_PAGE', {
+  providedIn: 'root',
+  factory: () => () =>
+    import('../modal/input-pay-pass/input-pay-pass.page').then((m) => m.InputPayPassPage),
+});
+
 /** Pay methods, the pay-password keypad and the two payment SDKs. Callbacks run at most once. */
 @Injectable({ providedIn: 'root' })
 export class PayService {
@@ -46,6 +52,7 @@ export class PayService {
   private readonly alipay = inject(AlipayService);
   private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
+  private readonly keypadPage = inject(KEYPAD_PAGE);
   /** The keypad from its creation until it is closed or dropped: only one at a time. */
   private keypad: Promise<HTMLIonModalElement> | null = null;
 
@@ -135,12 +142,14 @@ export class PayService {
   }
 
   private openKeypad(withoutCheck: boolean): Promise<HTMLIonModalElement> {
-    const keypad = this.modalCtrl.create({
-      component: InputPayPassPage,
-      cssClass: 'input-pay-pass',
-      backdropDismiss: false,
-      componentProps: withoutCheck ? { checkPassword: true } : {},
-    });
+    const keypad = this.keypadPage().then((component) =>
+      this.modalCtrl.create({
+        component,
+        cssClass: 'input-pay-pass',
+        backdropDismiss: false,
+        componentProps: withoutCheck ? { checkPassword: true } : {},
+      }),
+    );
     this.keypad = keypad;
     keypad.catch(() => {
       if (this.keypad === keypad) this.keypad = null;

@@ -1,5 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, close } from 'ionicons/icons';
 
 import { EventsService } from '../../service/events.service';
 import { failureText } from '../../service/http-transport';
@@ -10,6 +12,9 @@ export const PASSWORD_LENGTH = 6;
 export const KEYPAD_TITLE = '请输入支付密码';
 
 export type KeypadStatus = '' | 'error';
+
+// With the page, not its module: the keypad is also opened without the module loaded.
+addIcons({ 'chevron-back': chevronBack, close });
 
 /** Six-digit pay-password keypad; publishes at most once per opening. */
 @Component({

@@ -126,7 +126,8 @@ describe('sanitizeHtml', () => {
     );
     document.body.append(box);
     try {
-      expect(typeof window.Wechat).toBe('undefined');
+      // Other test files may have put a fake plug-in there; the picture must not replace it.
+      expect(window.Wechat).not.toBeInstanceOf(Element);
       expect('__probe' in window).toBe(false);
       expect(typeof document.getElementById).toBe('function');
       // Still there to link to, under their own prefix.

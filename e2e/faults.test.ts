@@ -19,7 +19,7 @@ import {
 } from './fault-steps';
 import { pressSheet } from './membership-steps';
 import {
-  type FaultSpec,
+  type FaultPlan,
   type ShopServer,
   expect,
   expectPage,
@@ -29,7 +29,7 @@ import {
 } from './support';
 
 // Faults after which the screen stays where it is.
-const STAYING: [string, Omit<FaultSpec, 'path'>, string][] = [
+const STAYING: [string, Omit<FaultPlan, 'path'>, string][] = [
   ['HTTP 500', { mode: '500' }, SERVER_ERROR],
   ['an empty body', { mode: 'empty' }, SERVER_ERROR],
   ['malformed JSON', { mode: 'malformed' }, SERVER_ERROR],

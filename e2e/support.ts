@@ -2,7 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 
 import { SERVER_URL } from './env';
 
-export interface FaultSpec {
+export interface FaultPlan {
   path: string;
   mode: '500' | 'empty' | 'malformed' | 'delay' | 'error_code';
   count?: number;
@@ -36,8 +36,8 @@ export class ShopServer {
     return keepSecret(((await reply.json()) as { code: string }).code);
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    expect((await this.request.post(`${SERVER_URL}/__test/fault`, { data: spec })).ok()).toBe(true);
+  async fault(plan: FaultPlan): Promise<void> {
+    expect((await this.request.post(`${SERVER_URL}/__test/fault`, { data: plan })).ok()).toBe(true);
   }
 
   async setArticle(id: string, content: string): Promise<void> {

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
@@ -11,42 +10,17 @@ import {
   pageBed,
   toastTexts,
 } from '../../testing/page-bed';
+import { CART_ROUTES, cart, row } from '../../testing/cart-rows';
 import { CartRow } from '../model/goods';
 import { EventsService } from '../service/events.service';
 import { SettleHandOver } from '../service/topics';
 import { Tab3Page } from './tab3.page';
 
-@Component({ template: '' })
-class Blank {}
-
-const ROUTES = [
-  { path: 'app/tabs/tab3', component: Blank },
-  { path: 'app/tabs/tab1', component: Blank },
-];
-
-const cart = (rows: CartRow[]) => ({ code: 1, data: { data: rows } });
-
-const row = (id: number, extra: Partial<CartRow> = {}): CartRow => ({
-  id,
-  num: 1,
-  price: '10.00',
-  express_price: '1.00',
-  color: '',
-  twentyfourhours_buyed_number: 0,
-  goods_info: {
-    id: 100 + id,
-    goods_name: '商品' + id,
-    sale_price: '12.00',
-    daily_limit_buy_num: 0,
-  },
-  ...extra,
-});
-
 describe('Tab3Page', () => {
   let bed: PageBed;
 
   beforeEach(() => {
-    bed = pageBed([provideRouter(ROUTES)]);
+    bed = pageBed([provideRouter(CART_ROUTES)]);
   });
 
   async function loaded(rows: CartRow[]): Promise<Tab3Page> {

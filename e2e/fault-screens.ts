@@ -55,6 +55,26 @@ async function settlementShown(page: Page, tag: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Both checkouts: "去支付" through Alipay, left unpaid, so one more order waits for payment. */
+function checkoutPayment(tag: string): Omit<FaultScreen, 'name' | 'path' | 'member' | 'open'> {
+  return {
+    send: async (page) => {
+      await checkoutPay(page, tag).click();
+      await chooseAlipay(page);
+    },
+    button: (page) => checkoutPay(page, tag),
+    idle: '去支付',
+    busy: '支付中',
+    refused: byToast,
+    accepted: (page) => providerSays(page, '取消支付', '支付失败:订单取消支付'),
+    held: figures,
+    heldAfter: (before) => ({
+      ...(before as object),
+      not_pay_order: (before as { not_pay_order: number }).not_pay_order + 1,
+    }),
+  };
+}
+
 const WITHDRAW = 'app-wallet-withdraw';
 
 export const SCREENS: FaultScreen[] = [
@@ -135,20 +155,7 @@ export const SCREENS: FaultScreen[] = [
       await settleCart(page);
       await settlementShown(page, 'app-order-settle');
     },
-    send: async (page) => {
-      await checkoutPay(page, 'app-order-settle').click();
-      await chooseAlipay(page);
-    },
-    button: (page) => checkoutPay(page, 'app-order-settle'),
-    idle: '去支付',
-    busy: '支付中',
-    refused: byToast,
-    accepted: (page) => providerSays(page, '取消支付', '支付失败:订单取消支付'),
-    held: figures,
-    heldAfter: (before) => ({
-      ...(before as object),
-      not_pay_order: (before as { not_pay_order: number }).not_pay_order + 1,
-    }),
+    ...checkoutPayment('app-order-settle'),
   },
   {
     name: 'buy-now checkout',
@@ -159,20 +166,7 @@ export const SCREENS: FaultScreen[] = [
       await shown(page, 'app-product-detail').getByRole('button', { name: '立即购买' }).click();
       await settlementShown(page, 'app-order-settle-detail');
     },
-    send: async (page) => {
-      await checkoutPay(page, 'app-order-settle-detail').click();
-      await chooseAlipay(page);
-    },
-    button: (page) => checkoutPay(page, 'app-order-settle-detail'),
-    idle: '去支付',
-    busy: '支付中',
-    refused: byToast,
-    accepted: (page) => providerSays(page, '取消支付', '支付失败:订单取消支付'),
-    held: figures,
-    heldAfter: (before) => ({
-      ...(before as object),
-      not_pay_order: (before as { not_pay_order: number }).not_pay_order + 1,
-    }),
+    ...checkoutPayment('app-order-settle-detail'),
   },
   {
     name: 'order payment',

@@ -1,7 +1,9 @@
-// Cart rows and the cart tab's routes, for the cart tab's tests.
+// Cart rows, the cart tab's routes and a loaded cart tab, for the cart tab's tests.
 import { Component } from '@angular/core';
 
 import { CartRow } from '../app/model/goods';
+import { Tab3Page } from '../app/tab3/tab3.page';
+import { PageBed, make } from './page-bed';
 
 @Component({ template: '' })
 class Blank {}
@@ -28,3 +30,18 @@ export const row = (id: number, extra: Partial<CartRow> = {}): CartRow => ({
   },
   ...extra,
 });
+
+/** A cart tab that has loaded these rows. */
+export async function loadedCart(bed: PageBed, rows: CartRow[]): Promise<Tab3Page> {
+  bed.http.reply('getGoodsCart', cart(rows));
+  const page = make(() => new Tab3Page());
+  await page.getGoodsCart();
+  return page;
+}
+
+/** What the tab would send and show: the ticked ids, their count and their total. */
+export const cartTotals = (page: Tab3Page) => [
+  page.submit.post.ids,
+  page.submit.total_count,
+  page.submit.total_price,
+];

@@ -1,16 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import {
-  Deferred,
-  PageBed,
-  alertTexts,
-  flush,
-  make,
-  pageBed,
-  toastTexts,
-} from '../../testing/page-bed';
-import { CART_ROUTES, cart, row } from '../../testing/cart-rows';
+import { Deferred, PageBed, alertTexts, flush, pageBed, toastTexts } from '../../testing/page-bed';
+import { CART_ROUTES, cart, cartTotals, loadedCart, row } from '../../testing/cart-rows';
 import { CartRow } from '../model/goods';
 import { EventsService } from '../service/events.service';
 import { SettleHandOver } from '../service/topics';
@@ -23,18 +15,7 @@ describe('Tab3Page', () => {
     bed = pageBed([provideRouter(CART_ROUTES)]);
   });
 
-  async function loaded(rows: CartRow[]): Promise<Tab3Page> {
-    bed.http.reply('getGoodsCart', cart(rows));
-    const page = make(() => new Tab3Page());
-    await page.getGoodsCart();
-    return page;
-  }
-
-  const totals = (page: Tab3Page) => [
-    page.submit.post.ids,
-    page.submit.total_count,
-    page.submit.total_price,
-  ];
+  const loaded = (rows: CartRow[]) => loadedCart(bed, rows);
 
   describe('"删除"', () => {
     it('with nothing ticked says "请先选择商品"', async () => {
@@ -65,7 +46,7 @@ describe('Tab3Page', () => {
       expect(bed.loadings.created).toHaveLength(0);
       reload.resolve(cart([row(2)]));
       await flush();
-      expect(totals(page)).toEqual([[], 0, 0]);
+      expect(cartTotals(page)).toEqual([[], 0, 0]);
     });
 
     it('"取消" sends nothing; a refusal is a toast that keeps rows and ticks', async () => {

@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import * as fc from 'fast-check';
 
 import { PageBed, alertTexts, flush, make, pageBed, toastTexts } from '../../testing/page-bed';
-import { CART_ROUTES, cart, row } from '../../testing/cart-rows';
+import { CART_ROUTES, cart, cartTotals, loadedCart, row } from '../../testing/cart-rows';
 import { CartRow } from '../model/goods';
 import { EventsService } from '../service/events.service';
 import { Tab3Page } from './tab3.page';
@@ -20,18 +20,7 @@ describe('Tab3Page', () => {
     await flush();
   }
 
-  async function loaded(rows: CartRow[]): Promise<Tab3Page> {
-    bed.http.reply('getGoodsCart', cart(rows));
-    const page = make(() => new Tab3Page());
-    await page.getGoodsCart();
-    return page;
-  }
-
-  const totals = (page: Tab3Page) => [
-    page.submit.post.ids,
-    page.submit.total_count,
-    page.submit.total_price,
-  ];
+  const loaded = (rows: CartRow[]) => loadedCart(bed, rows);
 
   describe('loading', () => {
     beforeEach(() => vi.useFakeTimers());
@@ -66,7 +55,7 @@ describe('Tab3Page', () => {
       await arrive();
       expect(toastTexts(bed)).toEqual(['服务器错误']);
       expect(page.data.list.map((r) => r.checked)).toEqual([true, false]);
-      expect(totals(page)).toEqual([[1], 1, 11]);
+      expect(cartTotals(page)).toEqual([[1], 1, 11]);
       await vi.advanceTimersByTimeAsync(500);
       expect(bed.loadings.last.isClosed).toBe(true);
       page.ngOnDestroy();
@@ -163,7 +152,7 @@ describe('Tab3Page', () => {
               0,
             );
             expect(page.data.list.map((r) => r.num)).toEqual(nums);
-            expect(totals(page)).toEqual([
+            expect(cartTotals(page)).toEqual([
               on.map((i) => i + 1),
               on.reduce((s, i) => s + nums[i]!, 0),
               cents / 100,
@@ -183,9 +172,9 @@ describe('Tab3Page', () => {
       page.selectAll(true);
       page.selectGoods(page.data.list[1]!, false);
       expect(page.submit.select_all_checked).toBe(true);
-      expect(totals(page)).toEqual([[1], 1, 11]);
+      expect(cartTotals(page)).toEqual([[1], 1, 11]);
       page.selectAll(false);
-      expect(totals(page)).toEqual([[], 0, 0]);
+      expect(cartTotals(page)).toEqual([[], 0, 0]);
     });
   });
 

@@ -6,7 +6,7 @@ import { OrderSettleLine } from '../../model/order';
 @Component({
   selector: 'app-order-cont',
   templateUrl: './order-cont.component.html',
-  styleUrls: ['../order-lines.scss'],
+  styleUrls: ['../../shared/_order-lines.scss'],
   standalone: false,
 })
 export class OrderContComponent {

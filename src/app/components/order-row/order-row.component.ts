@@ -7,7 +7,7 @@ import { isSet } from '../../model/values';
 @Component({
   selector: 'app-order-row',
   templateUrl: './order-row.component.html',
-  styleUrls: ['../order-lines.scss'],
+  styleUrls: ['../../shared/_order-lines.scss'],
   standalone: false,
 })
 export class OrderRowComponent {

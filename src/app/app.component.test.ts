@@ -22,6 +22,7 @@ import { StatusBarService } from './platform/status-bar.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { HttpService } from './service/http.service';
 import { RoutePreloading } from './service/route-preloading.service';
+import { StorageService } from './service/storage.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
@@ -52,15 +53,15 @@ function setup(
         },
       },
     },
-    http: {
+    storage: {
       getItem: vi.fn((key: string) => {
         const value = stored[key];
         if (!(key in stored)) return Promise.reject('来源:webStore, 没有内容:' + key);
         return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
       }),
       setItem: vi.fn(async () => true),
-      initHeader: vi.fn(() => order.push('initHeader')),
     },
+    http: { initHeader: vi.fn(() => order.push('initHeader')) },
     nav: { navigateRoot: vi.fn(async (url: string) => (order.push('navigate ' + url), true)) },
     splash: { hide: vi.fn(async () => void order.push('splash hidden')) },
     modalCtrl: { create: vi.fn(async () => modal) },
@@ -74,6 +75,7 @@ function setup(
     providers: [
       { provide: Platform, useValue: fakes.platform },
       { provide: HttpService, useValue: fakes.http },
+      { provide: StorageService, useValue: fakes.storage },
       { provide: NavController, useValue: fakes.nav },
       { provide: Router, useValue: router },
       { provide: SplashScreenService, useValue: fakes.splash },
@@ -226,10 +228,10 @@ describe('AppComponent start-up', () => {
         cssClass: 'my-custom-class',
       });
       expect(modal.present).toHaveBeenCalled();
-      expect(fakes.http.setItem).not.toHaveBeenCalled();
+      expect(fakes.storage.setItem).not.toHaveBeenCalled();
       dismissed.next();
       await flush();
-      expect(fakes.http.setItem).toHaveBeenCalledExactlyOnceWith('firstOpen', true);
+      expect(fakes.storage.setItem).toHaveBeenCalledExactlyOnceWith('firstOpen', true);
     },
   );
 });

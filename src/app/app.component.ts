@@ -11,6 +11,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { FETCH_FIRST_SCREEN } from './app-routing.module';
+import { FIRST_OPEN_KEY, SYSTEM_STORE_KEY } from './model/storage-records';
 import { AppExitService } from './platform/app-exit.service';
 import { DeviceService } from './platform/device.service';
 import { PermissionsService } from './platform/permissions.service';
@@ -20,6 +21,7 @@ import { StatusBarService } from './platform/status-bar.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { HttpService } from './service/http.service';
 import { RoutePreloading } from './service/route-preloading.service';
+import { StorageService } from './service/storage.service';
 
 const SHOWN_TAB_BAR = '.ion-page:not(.ion-page-hidden) ion-tab-bar';
 /** The likeness of the load screen that the host page draws before the app has started. */
@@ -43,6 +45,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly httpService = inject(HttpService);
+  private readonly storage = inject(StorageService);
   private readonly permissions = inject(PermissionsService);
   private readonly systemBars = inject(SystemBarsService);
   private readonly screenOrientation = inject(ScreenOrientationService);
@@ -85,7 +88,7 @@ export class AppComponent {
   }
 
   checkFirstOpen(): void {
-    this.httpService.getItem('firstOpen').then(
+    this.storage.getItem(FIRST_OPEN_KEY).then(
       (firstOpen) => {
         if (!firstOpen) void this.agreement();
       },
@@ -104,7 +107,7 @@ export class AppComponent {
     });
     void modal
       .onDidDismiss()
-      .then(() => this.httpService.setItem('firstOpen', true).catch(() => undefined));
+      .then(() => this.storage.setItem(FIRST_OPEN_KEY, true).catch(() => undefined));
     await modal.present();
   }
 
@@ -126,8 +129,8 @@ export class AppComponent {
   }
 
   checkStore(): void {
-    this.httpService
-      .getItem('system_store')
+    this.storage
+      .getItem(SYSTEM_STORE_KEY)
       .then(
         (store) => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
         () => '/login',

@@ -1,9 +1,10 @@
-// The test bed of the page tests: a fake server client, fake navigation and overlays.
+// The test bed of the page tests: a fake server client and store, fake navigation and overlays.
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
 import { HttpService } from '../app/service/http.service';
+import { StorageService } from '../app/service/storage.service';
 import { sanitizeHtml } from '../app/shared/safe-html/sanitize';
 import { FakeNavController, FakeOverlayController } from './overlays';
 
@@ -31,36 +32,41 @@ export class Deferred<T = unknown> {
 }
 
 /**
- * Records each operation with its body as it would go on the wire; unanswered unless told.
- * The body is the request record, `{}` for an operation without one, and the argument list
- * for an operation of several arguments.
+ * Records each call with its body as it would go on the wire; unanswered unless told.
+ * The body is the request record, `{}` for a call without one, and the argument list
+ * for a call of several arguments.
  */
-export class FakeHttp implements FakeOperations {
-  readonly calls: { op: Operation; body: unknown }[] = [];
-  private readonly answers = new Map<Operation, Answer>();
+class FakeCalls<Op extends string> {
+  readonly calls: { op: Op; body: unknown }[] = [];
+  private readonly answers = new Map<Op, Answer>();
 
-  reply(op: Operation, value: unknown): void {
+  reply(op: Op, value: unknown): void {
     this.answers.set(op, () => Promise.resolve(value));
   }
 
-  refuse(op: Operation, reason: unknown): void {
+  refuse(op: Op, reason: unknown): void {
     this.answers.set(op, () => Promise.reject(reason));
   }
 
-  hold(op: Operation): Deferred {
+  hold(op: Op): Deferred {
     const deferred = new Deferred();
     this.answers.set(op, () => deferred.promise);
     return deferred;
   }
 
-  bodies(op: Operation): unknown[] {
+  bodies(op: Op): unknown[] {
     return this.calls.filter((c) => c.op === op).map((c) => c.body);
   }
 
-  getItem: Fake<'getItem'> = (...args) => this.call('getItem', args);
-  setItem: Fake<'setItem'> = (...args) => this.call('setItem', args);
-  removeItem: Fake<'removeItem'> = (...args) => this.call('removeItem', args);
+  protected call(op: Op, args: readonly unknown[]): Promise<unknown> {
+    const body = args.length === 0 ? {} : args.length === 1 ? args[0] : args;
+    this.calls.push({ op, body: body === undefined ? body : wire(body) });
+    return this.answers.get(op)?.() ?? new Promise(() => undefined);
+  }
+}
 
+/** The server client's fake: every operation recorded, answered as told. */
+export class FakeHttp extends FakeCalls<Operation> implements FakeOperations {
   login: Fake<'login'> = (...args) => this.call('login', args);
   register: Fake<'register'> = (...args) => this.call('register', args);
   outLogin: Fake<'outLogin'> = (...args) => this.call('outLogin', args);
@@ -113,12 +119,18 @@ export class FakeHttp implements FakeOperations {
   getOrderStatus: Fake<'getOrderStatus'> = (...args) => this.call('getOrderStatus', args);
   setPayPassword: Fake<'setPayPassword'> = (...args) => this.call('setPayPassword', args);
   walletWithdraw: Fake<'walletWithdraw'> = (...args) => this.call('walletWithdraw', args);
+}
 
-  private call(op: Operation, args: readonly unknown[]): Promise<unknown> {
-    const body = args.length === 0 ? {} : args.length === 1 ? args[0] : args;
-    this.calls.push({ op, body: body === undefined ? body : wire(body) });
-    return this.answers.get(op)?.() ?? new Promise(() => undefined);
-  }
+type StorageOperation = 'getItem' | 'setItem' | 'removeItem';
+
+/** The local store's fake: a read's body is its key, a write's the key and the value. */
+export class FakeStorage
+  extends FakeCalls<StorageOperation>
+  implements Pick<StorageService, StorageOperation>
+{
+  getItem = (key: string) => this.call('getItem', [key]);
+  setItem = (key: string, value: unknown) => this.call('setItem', [key, value]);
+  removeItem = (key: string) => this.call('removeItem', [key]);
 }
 
 // A form body is kept as it is; anything else as its JSON copy, so later edits do not show.
@@ -128,6 +140,7 @@ function wire(body: unknown): unknown {
 
 export interface PageBed {
   http: FakeHttp;
+  storage: FakeStorage;
   nav: FakeNavController;
   alerts: FakeOverlayController;
   toasts: FakeOverlayController;
@@ -138,6 +151,7 @@ export interface PageBed {
 export function pageBed(extra: (Provider | EnvironmentProviders)[] = []): PageBed {
   const bed: PageBed = {
     http: new FakeHttp(),
+    storage: new FakeStorage(),
     nav: new FakeNavController(),
     alerts: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
@@ -146,6 +160,7 @@ export function pageBed(extra: (Provider | EnvironmentProviders)[] = []): PageBe
   TestBed.configureTestingModule({
     providers: [
       { provide: HttpService, useValue: bed.http },
+      { provide: StorageService, useValue: bed.storage },
       { provide: NavController, useValue: bed.nav },
       { provide: AlertController, useValue: bed.alerts },
       { provide: ToastController, useValue: bed.toasts },

@@ -2,11 +2,22 @@ import { ApiReply } from './api-reply';
 import { UserInfo } from './user';
 import { Text, codeEquals, isRecord, isSet, readText } from './values';
 
+// Every key the app stores under, beside the reader of its value.
+
+/** true once the first-open agreement has been dismissed. */
+export const FIRST_OPEN_KEY = 'firstOpen';
+
+/** The login state, a `SystemStore`. */
+export const SYSTEM_STORE_KEY = 'system_store';
+
 /** The login state under `system_store`. */
 export interface SystemStore {
   loginStatus: boolean;
   authenticationStatus: boolean;
 }
+
+/** The last user record, a `StoredUserInfo`. */
+export const USER_INFO_KEY = 'get_user_info';
 
 /** The value under `get_user_info`: `{ data }` after log-in, a whole reply after a fresh read, null after log-out. */
 export type StoredUserInfo = { data?: UserInfo } | null;
@@ -16,6 +27,17 @@ export interface CacheEntry<T = unknown> {
   input_time: number;
   data: ApiReply<T>;
 }
+
+// Timed cache entries, one per operation and, where it has one, per request record as the caller
+// built it. The region lists are stored as whole replies, without a time stamp.
+export const CAT_LIST_KEY = 'get_cat_list';
+export const DAILY_REC_KEY = 'get_daily_rec';
+export const WEBCHAT_NUM_KEY = 'get_webchat_num';
+export const productDetailKey = (req: object): string =>
+  'get_product_detail/' + JSON.stringify(req);
+export const articleDetailKey = (req: object): string =>
+  'get_article_detail/' + JSON.stringify(req);
+export const cityInfoKey = (req: object): string => 'get_city_info/' + JSON.stringify(req);
 
 export const SIGNED_OUT: SystemStore = { loginStatus: false, authenticationStatus: false };
 
@@ -42,6 +64,12 @@ export function readStoredUserInfo(value: unknown): StoredUserInfo | undefined {
     ? (value as { data?: UserInfo })
     : undefined;
 }
+
+/** The login token, a text. */
+export const AUTH_TOKEN_KEY = 'auth_token';
+
+/** The `category_id` of the product shown last. */
+export const LIKED_CATEGORY_KEY = 'product_like_cat';
 
 // Far beyond any token or category id a server hands out, far below what a request may carry.
 const MAX_TOKEN_LENGTH = 4096;

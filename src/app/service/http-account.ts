@@ -11,8 +11,12 @@ import {
   RegisterRequest,
 } from '../model/requests';
 import {
+  AUTH_TOKEN_KEY,
   SIGNED_OUT,
+  SYSTEM_STORE_KEY,
   StoredUserInfo,
+  USER_INFO_KEY,
+  WEBCHAT_NUM_KEY,
   readStoredUserInfo,
   signedInStore,
 } from '../model/storage-records';
@@ -36,9 +40,9 @@ export abstract class HttpAccount extends HttpTransport {
 
   /** Log-out; no request. Answers with the user-record write. */
   outLogin(): Promise<unknown> {
-    const written = this.setItem('get_user_info', null);
-    this.setItem('system_store', SIGNED_OUT).catch(ignore);
-    this.removeItem('auth_token').catch(ignore);
+    const written = this.storage.setItem(USER_INFO_KEY, null);
+    this.storage.setItem(SYSTEM_STORE_KEY, SIGNED_OUT).catch(ignore);
+    this.storage.removeItem(AUTH_TOKEN_KEY).catch(ignore);
     this.setHeaders(buildHeaders());
     return written;
   }
@@ -46,11 +50,11 @@ export abstract class HttpAccount extends HttpTransport {
   /** The stored user record, or a fresh one when `newest` or when nothing usable is stored. */
   async getUserInfo(newest?: boolean): Promise<StoredUserInfo> {
     if (!newest) {
-      const stored = readStoredUserInfo(await this.getItem('get_user_info').catch(ignore));
+      const stored = readStoredUserInfo(await this.storage.getItem(USER_INFO_KEY).catch(ignore));
       if (stored !== undefined) return stored;
     }
     const reply = await this.postOp<UserInfo>('/home/member/info', {});
-    this.setItem('get_user_info', reply).catch(ignore);
+    this.storage.setItem(USER_INFO_KEY, reply).catch(ignore);
     return reply;
   }
 
@@ -79,7 +83,7 @@ export abstract class HttpAccount extends HttpTransport {
   }
 
   getWebchatNum(): Promise<ApiReply<WebchatNum>> {
-    return this.timedRead('get_webchat_num', AppConfig.get_webchat_num_cache, () =>
+    return this.timedRead(WEBCHAT_NUM_KEY, AppConfig.get_webchat_num_cache, () =>
       this.postOp<WebchatNum>('/home/login/get_webchat_num', {}),
     );
   }
@@ -92,9 +96,9 @@ export abstract class HttpAccount extends HttpTransport {
   private storeLogin(reply: ApiReply<LoginData>): ApiReply<LoginData> {
     const user = reply.data?.user_info;
     const token = readText(reply.data?.token);
-    this.setItem('get_user_info', { data: user }).catch(ignore);
-    this.setItem('auth_token', token).catch(ignore);
-    this.setItem('system_store', signedInStore(user)).catch(ignore);
+    this.storage.setItem(USER_INFO_KEY, { data: user }).catch(ignore);
+    this.storage.setItem(AUTH_TOKEN_KEY, token).catch(ignore);
+    this.storage.setItem(SYSTEM_STORE_KEY, signedInStore(user)).catch(ignore);
     this.setHeaders(buildHeaders(token));
     return reply;
   }

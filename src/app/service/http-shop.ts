@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/app-config';
-import { ApiReply, ErrorCode, PagedList } from '../model/api-reply';
+import { ApiReply, PagedList } from '../model/api-reply';
 import { Article } from '../model/article';
 import { CartList, Category, Goods } from '../model/goods';
 import {
@@ -23,9 +23,16 @@ import {
   ProductDetailRequest,
   ProductListRequest,
 } from '../model/requests';
+import {
+  CAT_LIST_KEY,
+  articleDetailKey,
+  cityInfoKey,
+  productDetailKey,
+} from '../model/storage-records';
 import { codeEquals } from '../model/values';
+import { failureText } from '../shared/rejection-text';
 import { HttpAccount } from './http-account';
-import { failureText, isTransportFailure, passesStandardTest } from './http-transport';
+import { isTransportFailure, passesStandardTest } from './http-transport';
 
 /** Catalogue, cart, checkout, addresses and orders. */
 export abstract class HttpShop extends HttpAccount {
@@ -35,16 +42,14 @@ export abstract class HttpShop extends HttpAccount {
 
   /** Cached per request record, so one entry per product and member level. */
   getProductDetail(req: ProductDetailRequest): Promise<ApiReply<Goods>> {
-    return this.timedRead(
-      'get_product_detail/' + JSON.stringify(req),
-      AppConfig.get_product_detail_cache,
-      () => this.postOp<Goods>('/home/product/get_product_detail', req),
+    return this.timedRead(productDetailKey(req), AppConfig.get_product_detail_cache, () =>
+      this.postOp<Goods>('/home/product/get_product_detail', req),
     );
   }
 
   /** Succeeds on any server reply whose `code` is not "0". */
   getCatList(): Promise<ApiReply<Category[]>> {
-    return this.timedRead('get_cat_list', AppConfig.get_cat_cache, async () => {
+    return this.timedRead(CAT_LIST_KEY, AppConfig.get_cat_cache, async () => {
       const reply = await this.getReply('/home/product/get_cat_list');
       if (isTransportFailure(reply) || codeEquals(reply.code, '0')) throw failureText(reply);
       return reply as ApiReply<Category[]>;
@@ -56,10 +61,8 @@ export abstract class HttpShop extends HttpAccount {
   }
 
   getArticleDetail(req: IdRequest): Promise<ApiReply<Article>> {
-    return this.timedRead(
-      'get_article_detail/' + JSON.stringify(req),
-      AppConfig.get_article_detail_cache,
-      () => this.getOp<Article>('/home/login/get_article_detail', req),
+    return this.timedRead(articleDetailKey(req), AppConfig.get_article_detail_cache, () =>
+      this.getOp<Article>('/home/login/get_article_detail', req),
     );
   }
 
@@ -108,17 +111,16 @@ export abstract class HttpShop extends HttpAccount {
 
   /** Region lists never change: once fetched, always answered from storage. */
   getCityInfo(req: IdRequest): Promise<ApiReply<CityInfo[]>> {
-    return this.permanentRead('get_city_info/' + JSON.stringify(req), () =>
+    return this.permanentRead(cityInfoKey(req), () =>
       this.postOp<CityInfo[]>('/home/member/get_city_info', req),
     );
   }
 
-  /** 1054 means nothing on this page: answered as an empty page. */
+  /** A page without orders (1054) is answered as an empty page. */
   async getOrderList(req: OrderListRequest): Promise<ApiReply<PagedList<Order>>> {
     const reply = await this.getReply('/home/order/get_order_list', req);
     if (passesStandardTest(reply)) return reply as ApiReply<PagedList<Order>>;
-    if (codeEquals(reply.error_code, ErrorCode.NoOrders)) return { code: 1, data: { data: [] } };
-    throw failureText(reply);
+    return this.replyCodes.orderListRefused(reply);
   }
 
   getOrderDetail(req: OrderIdRequest): Promise<ApiReply<Order>> {

@@ -1,12 +1,57 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 
+import { ProductListRequest } from '../model/requests';
 import { HttpService } from './http.service';
-import { API, Outcome, settle, setUpHttpService, track } from '../../testing/http-testing';
+import {
+  API,
+  Outcome,
+  settle,
+  setUpHttpService,
+  store,
+  stored,
+  track,
+} from '../../testing/http-testing';
 import { MessageService } from './message.service';
 import { FakeNavController } from '../../testing/overlays';
-import { PASS_THROUGH } from './root-navigation.service';
+
+// The verbs are private: an operation of each that sends what it is given.
+const GET_PATH = '/home/product/get_goods_list';
+const POST_PATH = '/api/api/get_order_status';
+const getWith = (s: HttpService, params: object | undefined) =>
+  s.getProductList(params as ProductListRequest);
+const postWith = (s: HttpService, data: object) => s.getOrderStatus(data);
+
+type Call = (s: HttpService) => Promise<unknown>;
+const NOW = 1_800_000_000_000;
+const REPLY = { code: 1, data: 'fresh' };
+const OLD = { code: 1, data: 'stored' };
+
+// Each timed cache: key, lifetime, and the address its fresh read goes to.
+const TIMED: [string, Call, string, number, string][] = [
+  [
+    'getProductDetail',
+    (s) => s.getProductDetail({ goods_id: '5', level: '2' }),
+    'get_product_detail/{"goods_id":"5","level":"2"}',
+    600000,
+    '/home/product/get_product_detail',
+  ],
+  ['getCatList', (s) => s.getCatList(), 'get_cat_list', 600000, '/home/product/get_cat_list'],
+  [
+    'getArticleDetail',
+    (s) => s.getArticleDetail({ id: '4' }),
+    'get_article_detail/{"id":"4"}',
+    600000,
+    '/home/login/get_article_detail?id=4',
+  ],
+  [
+    'getWebchatNum',
+    (s) => s.getWebchatNum(),
+    'get_webchat_num',
+    86400000,
+    '/home/login/get_webchat_num',
+  ],
+  ['getDailyRec', (s) => s.getDailyRec(), 'get_daily_rec', 86400000, '/api/api/get_daily_rec'],
+];
 
 describe('HttpService transport', () => {
   let service: HttpService;
@@ -38,10 +83,10 @@ describe('HttpService transport', () => {
       ['no record', undefined, ''],
       ['an empty record', {}, ''],
     ])('%s', (_name, params, query) => {
-      service.get(API + '/x', params, () => undefined);
+      void getWith(service, params);
       const req = backend.expectOne(() => true);
       expect(req.request.method).toBe('GET');
-      expect(req.request.urlWithParams).toBe(API + '/x' + (query ? '?' + query : ''));
+      expect(req.request.urlWithParams).toBe(API + GET_PATH + (query ? '?' + query : ''));
       req.flush({ code: 1 });
     });
 
@@ -70,8 +115,8 @@ describe('HttpService transport', () => {
         '{"ids":["3",4],"id":0}',
       ],
     ])('%s', (_name, data, body) => {
-      service.post(API + '/y', data, () => undefined);
-      const req = backend.expectOne(API + '/y');
+      void postWith(service, data);
+      const req = backend.expectOne(API + POST_PATH);
       expect(req.request.method).toBe('POST');
       expect(req.request.serializeBody()).toBe(body);
       req.flush({ code: 1 });
@@ -205,55 +250,15 @@ describe('HttpService transport', () => {
         else expect(entry).toMatch(new RegExp('^HeroService: ' + API + path + ' failed: .+'));
       },
     );
+  });
 
-    it('with 1036 the caller gets the reply before the app goes to /login', () => {
-      const seen: number[] = [];
-      service.post(API + '/z', {}, () => seen.push(nav.roots.length));
-      backend.expectOne(API + '/z').flush({ code: 1, error_code: 1036 });
-      expect(seen).toEqual([0]);
-      expect(nav.roots).toEqual(['/login']);
-    });
-
-    describe('when the page it leads to is the one shown', () => {
-      const codes: [number, string, Outcome][] = [
-        [10001, '/login', 'pending'],
-        [1011, '/imprest', 'pending'],
-        [1036, '/login', { rejected: '过期' }],
-      ];
-      it.each(codes)(
-        '%i makes %s anew by passing through the load page',
-        async (error_code, target, outcome) => {
-          vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(target);
-          const result = track(service.getWalletNum());
-          backend
-            .expectOne(API + '/home/member/get_wallet_num')
-            .flush({ code: 0, msg: '过期', error_code });
-          expect(await result()).toEqual(outcome);
-          expect(nav.roots).toEqual([PASS_THROUGH, target]);
-        },
-      );
-
-      it.each(codes)('%i from another page goes straight to %s', async (error_code, target) => {
-        vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/app/tabs/tab4?x=1');
-        void service.getWalletNum().catch(() => undefined);
-        backend.expectOne(API + '/home/member/get_wallet_num').flush({ code: 0, error_code });
-        await settle();
-        expect(nav.roots).toEqual([target]);
-      });
-
-      it('compares the path alone', async () => {
-        vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/login?from=x');
-        void service.getWalletNum();
-        backend.expectOne(API + '/home/member/get_wallet_num').flush({ error_code: 10001 });
-        await settle();
-        expect(nav.roots).toEqual([PASS_THROUGH, '/login']);
-      });
-    });
-
+  describe('request log', () => {
     it('describes an error status without the address or its query', () => {
-      service.get(API + '/q', { pay_password: '123456' }, () => undefined);
+      void getWith(service, { pay_password: '123456' }).catch(() => undefined);
       backend.expectOne(() => true).flush('', { status: 500, statusText: 'Server Error' });
-      expect(log.messages).toEqual(['HeroService: ' + API + '/q failed: 500 Server Error']);
+      expect(log.messages).toEqual([
+        'HeroService: ' + API + GET_PATH + ' failed: 500 Server Error',
+      ]);
     });
 
     it('logs the address without the query on success and never logs bodies', async () => {
@@ -269,6 +274,61 @@ describe('HttpService transport', () => {
         'HeroService: ' + API + '/home/login/login failed: 500 Server Error',
       ]);
       expect(log.messages.join('\n')).not.toContain('secret99');
+    });
+  });
+
+  describe('timed caches', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const expectFresh = async (url: string) => {
+      await settle();
+      return backend.expectOne((req) => req.urlWithParams === API + url);
+    };
+
+    describe.each(TIMED)('%s', (_name, call, key, lifetime, url) => {
+      it.each([
+        ['one millisecond younger than its lifetime', lifetime - 1],
+        ['stamped in the future', -5000],
+      ])('answers from an entry %s without a request', async (_case, age) => {
+        store(key, { input_time: NOW - age, data: OLD });
+        await expect(call(service)).resolves.toEqual(OLD);
+        await settle();
+        backend.expectNone(() => true);
+      });
+
+      it.each<[string, unknown]>([
+        ['exactly as old as its lifetime', { input_time: NOW - lifetime, data: OLD }],
+        ['without input_time', { data: OLD }],
+        ['with a text input_time', { input_time: String(NOW), data: OLD }],
+        ['that is a number', 7],
+        ['that is null', null],
+      ])('asks again for an entry %s and stores the fresh reply', async (_case, entry) => {
+        store(key, entry);
+        const result = call(service);
+        (await expectFresh(url)).flush(REPLY);
+        await expect(result).resolves.toEqual(REPLY);
+        await settle();
+        expect(stored(key)).toEqual({ input_time: NOW, data: REPLY });
+      });
+
+      it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void]>([
+        ['code "0"', (req) => req.flush({ code: '0', msg: '无' })],
+        [
+          'a transport failure',
+          (req) => req.flush('', { status: 500, statusText: 'Server Error' }),
+        ],
+      ])('writes nothing after %s and keeps the expired entry', async (_case, flush) => {
+        const expired = { input_time: NOW - lifetime, data: OLD };
+        store(key, expired);
+        const result = track(call(service));
+        flush(await expectFresh(url));
+        expect(await result()).toMatchObject({ rejected: expect.any(String) });
+        expect(stored(key)).toEqual(expired);
+      });
     });
   });
 });

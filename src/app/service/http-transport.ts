@@ -1,15 +1,14 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import { AppConfig } from '../config/app-config';
-import { ApiReply, ErrorCode, SERVER_BUSY, SERVER_ERROR } from '../model/api-reply';
-import { readCacheEntry, readStoredToken } from '../model/storage-records';
-import { codeEquals, isRecord, isSet, readText } from '../model/values';
-import { DeviceService } from '../platform/device.service';
+import { ApiReply, SERVER_ERROR } from '../model/api-reply';
+import { AUTH_TOKEN_KEY, readCacheEntry, readStoredToken } from '../model/storage-records';
+import { codeEquals, isRecord } from '../model/values';
+import { failureText } from '../shared/rejection-text';
 import { MessageService } from './message.service';
-import { RootNavigationService } from './root-navigation.service';
+import { ReplyCodes } from './reply-codes';
 import { StorageService } from './storage.service';
 
 export interface HttpOptions {
@@ -34,12 +33,6 @@ export function isTransportFailure(reply: ApiReply): boolean {
 
 export function passesStandardTest(reply: ApiReply): boolean {
   return codeEquals(reply.code, 1);
-}
-
-/** What a failed operation tells its caller: the reply's `msg`, else the busy text. */
-export function failureText(reply: unknown): string {
-  const msg = isRecord(reply) ? reply['msg'] : undefined;
-  return (isSet(msg) ? readText(msg) : '') || SERVER_BUSY;
 }
 
 export function buildHeaders(token?: string): HttpOptions {
@@ -73,33 +66,17 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.name : 'Unknown error';
 }
 
-/** The transport under `HttpService`: storage front, headers, both verbs and the reply checks. */
+/** The transport under `HttpService`: headers, both verbs, the reply checks and the cached reads. */
 export abstract class HttpTransport {
   protected readonly http = inject(HttpClient);
   protected readonly messages = inject(MessageService);
   protected readonly storage = inject(StorageService);
-  protected readonly device = inject(DeviceService);
-  protected readonly navCtrl = inject(NavController);
-  private readonly rootNav = inject(RootNavigationService);
+  protected readonly replyCodes = inject(ReplyCodes);
 
   readonly api_url = AppConfig.api_site;
   /** Request headers; null until first built at start-up. */
   httpOptions: HttpOptions | null = null;
   private headerBuilds = 0;
-
-  getItem(key: string): Promise<unknown> {
-    return this.device.isDevice() ? this.storage.navGetItem(key) : this.storage.getItem(key);
-  }
-
-  setItem(key: string, value: unknown): Promise<unknown> {
-    return this.device.isDevice()
-      ? this.storage.navSetItem(key, value)
-      : this.storage.setItem(key, value);
-  }
-
-  removeItem(key: string): Promise<unknown> {
-    return this.device.isDevice() ? this.storage.navRemoveItem(key) : this.storage.removeItem(key);
-  }
 
   /** With a token (log-in) at once; without one from the stored `auth_token`. */
   initHeader(auth_token?: string): void {
@@ -108,13 +85,14 @@ export abstract class HttpTransport {
       return;
     }
     const build = this.headerBuilds;
-    this.getItem('auth_token').then(
+    this.storage.getItem(AUTH_TOKEN_KEY).then(
       (token) => this.setHeadersIfCurrent(build, buildHeaders(readStoredToken(token))),
       () => this.setHeadersIfCurrent(build, buildHeaders()),
     );
   }
 
-  get(url: string, params: object | undefined, cb: ReplyCallback): void {
+  // The callback verbs under the operations' promises.
+  private get(url: string, params: object | undefined, cb: ReplyCallback): void {
     const headers = this.httpOptions?.headers;
     const request$ = this.http.get(url, {
       params: buildQuery(params),
@@ -124,7 +102,7 @@ export abstract class HttpTransport {
     this.exchange(url, request$, (reply) => this.checkReply(reply, cb));
   }
 
-  post(url: string, data: object, cb: ReplyCallback): void {
+  private post(url: string, data: object, cb: ReplyCallback): void {
     const request$ = this.http.post(url, data, {
       headers: this.httpOptions?.headers,
       responseType: 'text',
@@ -190,10 +168,10 @@ export abstract class HttpTransport {
     lifetime: number,
     send: () => Promise<ApiReply<T>>,
   ): Promise<ApiReply<T>> {
-    const entry = readCacheEntry(await this.getItem(key).catch(() => undefined));
+    const entry = readCacheEntry(await this.storage.getItem(key).catch(() => undefined));
     if (entry && Date.now() - entry.input_time < lifetime) return entry.data as ApiReply<T>;
     const reply = await send();
-    this.setItem(key, { input_time: Date.now(), data: reply }).catch(() => undefined);
+    this.storage.setItem(key, { input_time: Date.now(), data: reply }).catch(() => undefined);
     return reply;
   }
 
@@ -202,10 +180,10 @@ export abstract class HttpTransport {
     key: string,
     send: () => Promise<ApiReply<T>>,
   ): Promise<ApiReply<T>> {
-    const stored = await this.getItem(key).catch(() => undefined);
+    const stored = await this.storage.getItem(key).catch(() => undefined);
     if (isRecord(stored)) return stored as ApiReply<T>;
     const reply = await send();
-    this.setItem(key, reply).catch(() => undefined);
+    this.storage.setItem(key, reply).catch(() => undefined);
     return reply;
   }
 
@@ -225,16 +203,7 @@ export abstract class HttpTransport {
       cb(failureReply());
       return;
     }
-    const code = (reply as ApiReply).error_code;
-    if (codeEquals(code, ErrorCode.NotActivated)) return this.goRoot('/imprest');
-    if (codeEquals(code, ErrorCode.SignedOut)) return this.goRoot('/login');
-    cb(reply as ApiReply);
-    if (codeEquals(code, ErrorCode.LoginExpired)) this.goRoot('/login');
-  }
-
-  // Also when that page is the one shown: it is made anew, so nothing stays busy.
-  private goRoot(url: string): void {
-    this.rootNav.navigateRoot(url).catch(() => false);
+    this.replyCodes.check(reply as ApiReply, cb);
   }
 }
 

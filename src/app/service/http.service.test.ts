@@ -1,7 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
+import { AppConfig } from '../config/app-config';
 import { HttpService } from './http.service';
-import { API, setUpHttpService, settle } from '../../testing/http-testing';
+import { API, setUpHttpService, settle, store } from '../../testing/http-testing';
+import { MessageService } from './message.service';
+import { FakeNavController } from '../../testing/overlays';
 
 type Call = (s: HttpService) => Promise<unknown>;
 
@@ -236,8 +239,10 @@ const STANDARD: [string, Call, string, string][] = [
 describe('HttpService operations', () => {
   let service: HttpService;
   let backend: HttpTestingController;
+  let nav: FakeNavController;
+  let log: MessageService;
 
-  beforeEach(() => ({ service, backend } = setUpHttpService()));
+  beforeEach(() => ({ service, backend, nav, log } = setUpHttpService()));
   afterEach(() => backend.verify());
 
   async function expectRequest(verb: string, path: string, sent: string) {
@@ -265,6 +270,83 @@ describe('HttpService operations', () => {
       const result = call(service);
       (await expectRequest(verb, path, sent)).flush(reply);
       await expect(result).rejects.toBe(text);
+    });
+  });
+
+  describe('checkPayPassword', () => {
+    const send = () => service.checkPayPassword({ pay_password: '123456.' });
+    const request = () =>
+      expectRequest('POST', '/home/order/check_pay_password', '{"pay_password":"123456."}');
+
+    it('succeeds with the whole reply on code 1', async () => {
+      const result = send();
+      (await request()).flush({ code: '1', msg: 'ok' });
+      await expect(result).resolves.toEqual({ code: '1', msg: 'ok' });
+    });
+
+    it.each([
+      [
+        { code: 0, msg: '密码错误', error_code: 1046 },
+        { code: 0, msg: '密码错误', error_code: 1046 },
+      ],
+      [{ code: 0 }, { code: 0 }],
+    ])('fails with the whole reply %j', async (reply, reason) => {
+      const result = send();
+      (await request()).flush(reply);
+      await expect(result).rejects.toEqual(reason);
+      expect(nav.forwards).toEqual([]);
+    });
+
+    it('fails with the transport failure reply itself', async () => {
+      const result = send();
+      (await request()).flush('', { status: 502, statusText: 'Bad Gateway' });
+      await expect(result).rejects.toEqual({ msg: '服务器错误' });
+    });
+  });
+
+  describe('uploadImg', () => {
+    const upload = () => {
+      const form = new FormData();
+      form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
+      return { result: service.uploadImg(form), form };
+    };
+
+    it('posts the form to the upload address without app headers or Token', async () => {
+      store('auth_token', 'tok');
+      service.initHeader();
+      await settle();
+      const { result, form } = upload();
+      const req = backend.expectOne(AppConfig.upload_api.url);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toBe(form);
+      expect(req.request.headers.keys()).toEqual([]);
+      req.flush({ errno: '0', filename: '/uploads/a.png' });
+      await expect(result).resolves.toEqual({ errno: '0', filename: '/uploads/a.png' });
+      expect(log.messages).toEqual(['HeroService: ' + AppConfig.upload_api.url]);
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+      ['errno 1 with msg', (req) => req.flush({ errno: 1, msg: '太大' }), '太大'],
+      ['errno absent', (req) => req.flush({ filename: 'x' }), '服务器繁忙, 请稍后再试'],
+      [
+        'a failed request',
+        (req) => req.flush('', { status: 500, statusText: 'Server Error' }),
+        '服务器繁忙, 请稍后再试',
+      ],
+      ['an empty body', (req) => req.flush(''), '服务器繁忙, 请稍后再试'],
+    ])('fails on %s with %s', async (_name, flush, text) => {
+      const { result } = upload();
+      flush(backend.expectOne(AppConfig.upload_api.url));
+      await expect(result).rejects.toBe(text);
+    });
+
+    it('skips the reply checks: error codes lead nowhere', async () => {
+      const { result } = upload();
+      backend
+        .expectOne(AppConfig.upload_api.url)
+        .flush({ errno: 0, filename: 'f', error_code: 1011 });
+      await expect(result).resolves.toEqual({ errno: 0, filename: 'f', error_code: 1011 });
+      expect(nav.roots).toEqual([]);
     });
   });
 });

@@ -1,7 +1,6 @@
 // The server client in layers, each class extending the one above it:
-//   http-transport.ts  HttpTransport: the storage front (getItem, setItem, removeItem), the
-//                      request headers (initHeader), GET and POST with the reply checks and
-//                      the error codes, the timed and permanent cached reads, the request log
+//   http-transport.ts  HttpTransport: the request headers (initHeader), GET and POST with the
+//                      reply checks, the timed and permanent cached reads, the request log
 //   http-account.ts    HttpAccount: log-in, registration and log-out with the login state they
 //                      store, the user record, SMS codes, passwords, profile, wallet figures,
 //                      the chat id and the update check
@@ -10,11 +9,12 @@
 //   http.service.ts    HttpService: member levels, activation, upgrade, the pay-password
 //                      check, wallet statement, withdrawal, recharge, the image upload and the
 //                      operations no screen calls
-// Pages inject only HttpService.
-import { Injectable, inject } from '@angular/core';
+// Pages inject only HttpService. Beside it: reply-codes.ts, what the error codes do, and
+// storage.service.ts, the local store (pages that keep a value of their own inject it).
+import { Injectable } from '@angular/core';
 
 import { AppConfig } from '../config/app-config';
-import { ApiReply, ErrorCode, PagedList, UploadReply } from '../model/api-reply';
+import { ApiReply, PagedList, UploadReply } from '../model/api-reply';
 import { PayParams } from '../model/order';
 import {
   ImprestRequest,
@@ -25,21 +25,18 @@ import {
   WalletWithdrawPasswordRequest,
 } from '../model/requests';
 import { ImprestList, LevelList, WalletSteamEntry } from '../model/user';
+import { DAILY_REC_KEY } from '../model/storage-records';
 import { codeEquals, isRecord } from '../model/values';
-import { AlertService } from './alert.service';
+import { failureText } from '../shared/rejection-text';
 import { HttpShop } from './http-shop';
-import { failureText, passesStandardTest } from './http-transport';
-
-const PAY_PASSWORD_PAGE = '/password-pay-edit';
+import { passesStandardTest } from './http-transport';
 
 /**
- * The app's only client of the shop server, and the front of its local storage.
- * Every operation answers with the whole reply, or fails with a text for the user.
+ * The app's only client of the shop server. Every operation answers with the whole reply, or
+ * fails with a text for the user.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService extends HttpShop {
-  private readonly alert = inject(AlertService);
-
   getImprestList(): Promise<ApiReply<ImprestList>> {
     return this.postOp<ImprestList>('/home/login/get_level_list', {});
   }
@@ -61,13 +58,13 @@ export class HttpService extends HttpShop {
    * never answers: the user is sent to set one.
    */
   checkPayPassword(req: PayPasswordRequest): Promise<ApiReply> {
-    return new Promise((resolve, reject) =>
-      this.post(this.api_url + '/home/order/check_pay_password', req, (reply) => {
-        if (passesStandardTest(reply)) return resolve(reply);
-        if (!codeEquals(reply.error_code, ErrorCode.NoPayPassword)) return reject(reply);
-        this.navCtrl.navigateForward(PAY_PASSWORD_PAGE).catch(() => false);
-        this.alert.toastMessage(failureText(reply)).catch(() => undefined);
-      }),
+    return new Promise(
+      (resolve, reject) =>
+        void this.postReply('/home/order/check_pay_password', req).then((reply) =>
+          passesStandardTest(reply)
+            ? resolve(reply)
+            : this.replyCodes.payPasswordRefused(reply, reject),
+        ),
     );
   }
 
@@ -95,7 +92,7 @@ export class HttpService extends HttpShop {
   }
 
   getDailyRec(): Promise<ApiReply> {
-    return this.timedRead('get_daily_rec', AppConfig.get_banner_cache, () =>
+    return this.timedRead(DAILY_REC_KEY, AppConfig.get_banner_cache, () =>
       this.getOp('/api/api/get_daily_rec'),
     );
   }
@@ -116,9 +113,6 @@ export class HttpService extends HttpShop {
   async walletWithdraw(data: object): Promise<ApiReply> {
     const reply = await this.postReply('/home/member/wallet_withdraw', data);
     if (passesStandardTest(reply)) return reply;
-    if (codeEquals(reply.error_code, ErrorCode.NoPayPassword)) {
-      this.navCtrl.navigateForward(PAY_PASSWORD_PAGE).catch(() => false);
-    }
-    throw failureText(reply);
+    throw this.replyCodes.withdrawalRefused(reply);
   }
 }

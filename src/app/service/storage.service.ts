@@ -1,14 +1,33 @@
 import { Injectable, inject } from '@angular/core';
 
+import { DeviceService } from '../platform/device.service';
 import { NativeStorageService } from '../platform/native-storage.service';
 
 export const NO_WEB_STORAGE = '这不是web环境';
 export const NO_CONTENT = '来源:webStore, 没有内容:';
 
-/** The two key-value stores: the phone's native one and the web view's local storage. */
+/**
+ * The app's key-value store. `getItem`, `setItem` and `removeItem` pick a store on every call:
+ * the phone's native one inside the native shell on a device, else the web view's local
+ * storage; each hands on that store's answer unchanged. The keys and their readers are in
+ * `model/storage-records.ts`.
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly native = inject(NativeStorageService);
+  private readonly device = inject(DeviceService);
+
+  getItem(key: string): Promise<unknown> {
+    return this.device.isDevice() ? this.navGetItem(key) : this.webGetItem(key);
+  }
+
+  setItem(key: string, value: unknown): Promise<unknown> {
+    return this.device.isDevice() ? this.navSetItem(key, value) : this.webSetItem(key, value);
+  }
+
+  removeItem(key: string): Promise<unknown> {
+    return this.device.isDevice() ? this.navRemoveItem(key) : this.webRemoveItem(key);
+  }
 
   navSetItem(key: string, value: unknown): Promise<void> {
     return this.native.setItem(key, value);
@@ -22,14 +41,14 @@ export class StorageService {
     return this.native.remove(key);
   }
 
-  setItem(key: string, value: unknown): Promise<true> {
+  webSetItem(key: string, value: unknown): Promise<true> {
     return this.withWebStore((store) => {
       store.setItem(key, JSON.stringify(value));
       return true as const;
     });
   }
 
-  getItem(key: string): Promise<unknown> {
+  webGetItem(key: string): Promise<unknown> {
     return this.withWebStore((store) => {
       const text = store.getItem(key);
       if (!text) throw NO_CONTENT + key;
@@ -37,7 +56,7 @@ export class StorageService {
     });
   }
 
-  removeItem(key: string): Promise<void> {
+  webRemoveItem(key: string): Promise<void> {
     return this.withWebStore((store) => store.removeItem(key));
   }
 

@@ -72,11 +72,11 @@ describe('Tab1Page', () => {
 
   describe('creation', () => {
     it('starts the four loads at once and the feed only once the remembered category is read', async () => {
-      const read = bed.http.hold('getItem');
+      const read = bed.storage.hold('getItem');
       created();
       expect(bed.http.bodies('getProductList')).toEqual([BANNER, DAILY, TOP]);
       expect(bed.http.bodies('getCatList')).toEqual([{}]);
-      expect(bed.http.bodies('getItem')).toEqual(['product_like_cat']);
+      expect(bed.storage.bodies('getItem')).toEqual(['product_like_cat']);
       await flush();
       expect(feedBodies()).toEqual([]);
       read.resolve('3');
@@ -85,12 +85,16 @@ describe('Tab1Page', () => {
     });
 
     it.each<[string, () => void, unknown]>([
-      ['a stored category id', () => bed.http.reply('getItem', '3'), '3'],
-      ['a stored number', () => bed.http.reply('getItem', 6), 6],
-      ['a stored null, sent as no category', () => bed.http.reply('getItem', null), ''],
-      ['nothing stored', () => bed.http.refuse('getItem', 'none'), '0'],
+      ['a stored category id', () => bed.storage.reply('getItem', '3'), '3'],
+      ['a stored number', () => bed.storage.reply('getItem', 6), 6],
+      ['a stored null, sent as no category', () => bed.storage.reply('getItem', null), ''],
+      ['nothing stored', () => bed.storage.refuse('getItem', 'none'), '0'],
       // Sent as it stands, a megabyte would fail every feed request.
-      ['a text far too long for an id', () => bed.http.reply('getItem', 'x'.repeat(1 << 20)), '0'],
+      [
+        'a text far too long for an id',
+        () => bed.storage.reply('getItem', 'x'.repeat(1 << 20)),
+        '0',
+      ],
     ])('%s: the feed asks for it on every page', async (_name, stored, catId) => {
       stored();
       const page = created();
@@ -104,7 +108,7 @@ describe('Tab1Page', () => {
     });
 
     it('logs a failed read of the remembered category, and nothing shows', async () => {
-      bed.http.refuse('getItem', 'none');
+      bed.storage.refuse('getItem', 'none');
       created();
       await flush();
       expect(TestBed.inject(MessageService).messages.join()).toContain('product_like_cat');
@@ -178,7 +182,7 @@ describe('Tab1Page', () => {
     });
 
     it('a failed page is a toast, leaves scrolling on, and the next scroll asks the page after it', async () => {
-      bed.http.reply('getItem', '0');
+      bed.storage.reply('getItem', '0');
       const feed = vi.fn((body: ListBody) =>
         body['page'] === 3 ? new Error('服务器错误') : paged(list(Number(body['page']))),
       );
@@ -209,7 +213,7 @@ describe('Tab1Page', () => {
 
     it('reloads all five from page 1 in the same category and closes 500 ms after the last', async () => {
       vi.useFakeTimers();
-      bed.http.reply('getItem', '4');
+      bed.storage.reply('getItem', '4');
       const late = new Deferred();
       answerLists(bed, {
         banner: paged(list(1)),
@@ -245,7 +249,7 @@ describe('Tab1Page', () => {
 
     it('a load that never settles: closed 3500 ms after the pull', async () => {
       vi.useFakeTimers();
-      bed.http.reply('getItem', '0');
+      bed.storage.reply('getItem', '0');
       const page = created();
       await vi.advanceTimersByTimeAsync(0);
       const event = pull(page);
@@ -256,7 +260,7 @@ describe('Tab1Page', () => {
     });
 
     it('after three pages shows page 1 alone; a page asked before the pull is not merged', async () => {
-      bed.http.reply('getItem', '0');
+      bed.storage.reply('getItem', '0');
       const pending = new Deferred();
       answerLists(bed, {
         feed: (body) =>
@@ -284,7 +288,7 @@ describe('Tab1Page', () => {
     }
 
     it.each([['0'], [0]])('with the stored level %j reloads everything', async (level) => {
-      bed.http.reply('getItem', '2');
+      bed.storage.reply('getItem', '2');
       bed.http.reply('getUserInfo', { data: { level } });
       created();
       await flush();
@@ -301,7 +305,7 @@ describe('Tab1Page', () => {
     });
 
     it('an activated member: nothing reloads; elsewhere nothing is read', async () => {
-      bed.http.reply('getItem', '2');
+      bed.storage.reply('getItem', '2');
       bed.http.reply('getUserInfo', { data: { level: '2' } });
       created();
       await flush();
@@ -313,7 +317,7 @@ describe('Tab1Page', () => {
     });
 
     it('a failed read is a toast and reloads nothing', async () => {
-      bed.http.reply('getItem', '2');
+      bed.storage.reply('getItem', '2');
       bed.http.refuse('getUserInfo', '服务器错误');
       created();
       await flush();
@@ -324,7 +328,7 @@ describe('Tab1Page', () => {
     });
 
     it('stops entering once destroyed', async () => {
-      bed.http.reply('getItem', '2');
+      bed.storage.reply('getItem', '2');
       const page = created();
       page.ngOnDestroy();
       await flush();
@@ -356,7 +360,7 @@ describe('Tab1Page', () => {
 
   it('draws each section only while it holds products, ranking numbers from 1', async () => {
     TestBed.configureTestingModule({ imports: [Tab1PageModule] });
-    bed.http.reply('getItem', '0');
+    bed.storage.reply('getItem', '0');
     answerLists(bed, {
       banner: paged([{ id: '1', goods_name: '横幅', first_recommend_img: '/b.png' }]),
       daily: paged(list(1, 2, 3, 4, 5, 6, 7, 8)),

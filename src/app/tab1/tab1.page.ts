@@ -17,11 +17,12 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { Category, Goods } from '../model/goods';
 import { ProductListRequest } from '../model/requests';
-import { readLikedCategory } from '../model/storage-records';
+import { LIKED_CATEGORY_KEY, readLikedCategory } from '../model/storage-records';
 import { Text, codeEquals, isSet, readList, readRecord } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
 import { MessageService } from '../service/message.service';
+import { StorageService } from '../service/storage.service';
 import { LoadedPages, answerPage, readPage } from '../shared/loaded-pages';
 import { closeRefresher } from '../shared/refresher';
 import { rejectionText } from '../shared/rejection-text';
@@ -43,6 +44,7 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly messages = inject(MessageService);
+  private readonly storage = inject(StorageService);
   private entries: Subscription | null = null;
   /** Settles once the remembered category has been read: no feed request goes out before. */
   private likedCategory: Promise<void> = Promise.resolve();
@@ -92,7 +94,7 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     void this.getSellTop();
     void this.getCatList();
     const nothingStored = (): void => this.debug('product_like_cat: nothing stored');
-    this.likedCategory = this.http.getItem('product_like_cat').then((value) => {
+    this.likedCategory = this.storage.getItem(LIKED_CATEGORY_KEY).then((value) => {
       const category = readLikedCategory(value);
       if (category === undefined) nothingStored();
       else this.data.query.cat_id = category;

@@ -27,7 +27,7 @@ describe('Tab4Page', () => {
   beforeEach(() => {
     bed = pageBed([provideRouter(ROUTES)]);
     // The guess-you-like block asks for products of its own; it plays no part here.
-    bed.http.refuse('getItem', 'none');
+    bed.storage.refuse('getItem', 'none');
   });
 
   describe('what the card, strip, wallet and order rows show', () => {

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { StorageService } from '../../service/storage.service';
 import { FakeNavController } from '../../../testing/overlays';
 import { ComponentsModule } from '../components.module';
 import { GuessLikeComponent } from './guess-like.component';
@@ -17,15 +18,14 @@ function deferred<T>() {
 function setup() {
   const stored = deferred<unknown>();
   const products = deferred<unknown>();
-  const http = {
-    getItem: vi.fn(() => stored.promise),
-    getProductList: vi.fn(() => products.promise),
-  };
+  const storage = { getItem: vi.fn(() => stored.promise) };
+  const http = { getProductList: vi.fn(() => products.promise) };
   const alert = { toastMessage: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [ComponentsModule],
     providers: [
       { provide: HttpService, useValue: http },
+      { provide: StorageService, useValue: storage },
       { provide: AlertService, useValue: alert },
       { provide: NavController, useValue: new FakeNavController() },
     ],
@@ -40,6 +40,7 @@ function setup() {
   return {
     fixture,
     http,
+    storage,
     alert,
     stored,
     products,
@@ -50,7 +51,7 @@ function setup() {
 
 describe('GuessLikeComponent', () => {
   it('asks only after the stored category has been read, and for that category', async () => {
-    const { http, stored, products, settle, el } = setup();
+    const { http, storage, stored, products, settle, el } = setup();
     expect(el.querySelector('.heading')?.textContent).toBe('猜你喜欢');
     expect(el.textContent).toContain('还没有此类商品');
     await Promise.resolve();
@@ -58,7 +59,7 @@ describe('GuessLikeComponent', () => {
     stored.resolve(17);
     products.resolve({ code: 1, data: { data: [{ id: '1', goods_name: '乌龙' }] } });
     await settle();
-    expect(http.getItem).toHaveBeenCalledWith('product_like_cat');
+    expect(storage.getItem).toHaveBeenCalledWith('product_like_cat');
     expect(http.getProductList).toHaveBeenCalledExactlyOnceWith({ page: 1, cat_id: '17' });
     expect(el.querySelectorAll('.cell')).toHaveLength(1);
     expect(el.textContent).not.toContain('还没有此类商品');

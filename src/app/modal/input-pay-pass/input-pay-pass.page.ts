@@ -4,10 +4,9 @@ import { addIcons } from 'ionicons';
 import { chevronBack, close } from 'ionicons/icons';
 
 import { EventsService } from '../../service/events.service';
-import { failureText } from '../../service/http-transport';
 import { HttpService } from '../../service/http.service';
+import { failureText } from '../../shared/rejection-text';
 
-/** Topic on which the keypad reports an accepted pay password: `{ pay_password }`. */
 export const PASSWORD_LENGTH = 6;
 export const KEYPAD_TITLE = '请输入支付密码';
 

@@ -47,7 +47,7 @@ describe('ProductDetailPage', () => {
   beforeEach(() => {
     bed = pageBed([provideRouter([]), route('7')]);
     bed.http.reply('getUserInfo', { data: { level: '2' } });
-    bed.http.reply('setItem', true);
+    bed.storage.reply('setItem', true);
   });
 
   async function opened(detail: unknown = DETAIL): Promise<ProductDetailPage> {
@@ -84,15 +84,15 @@ describe('ProductDetailPage', () => {
       expect(page.data.slides).toEqual(['/g1.png', '/g2.png', '/g3.png']);
       expect(page.submit.post).toEqual({ num: 1, goods_id: '7', color: '原味', express: '2' });
       expect(page.submit.express_price).toBe('6.00');
-      expect(bed.http.bodies('setItem')).toEqual([['product_like_cat', '3']]);
+      expect(bed.storage.bodies('setItem')).toEqual([['product_like_cat', '3']]);
     });
 
     it('remembers the category on every load, and ignores a failed write', async () => {
-      bed.http.refuse('setItem', 'full');
+      bed.storage.refuse('setItem', 'full');
       const page = await opened();
       await page.getData();
       await flush();
-      expect(bed.http.bodies('setItem')).toEqual([
+      expect(bed.storage.bodies('setItem')).toEqual([
         ['product_like_cat', '3'],
         ['product_like_cat', '3'],
       ]);
@@ -119,7 +119,7 @@ describe('ProductDetailPage', () => {
       expect(toastTexts(bed)).toEqual([text]);
       expect(page.submit.data_loading).toBe(false);
       expect(page.data.slides).toEqual(['/static/cloud/images/banner.jpg']);
-      expect(bed.http.bodies('setItem')).toEqual([]);
+      expect(bed.storage.bodies('setItem')).toEqual([]);
     });
   });
 

@@ -6,10 +6,12 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { ExpressOption } from '../../model/goods';
 import { GoodsChoiceRequest, ProductDetailRequest } from '../../model/requests';
+import { LIKED_CATEGORY_KEY } from '../../model/storage-records';
 import { Text, codeEquals, isSet } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
+import { StorageService } from '../../service/storage.service';
 import { SettleHandOver } from '../../service/topics';
 import { rejectionText } from '../../shared/rejection-text';
 import { defineSlides, startSlides } from '../../shared/slides';
@@ -37,6 +39,7 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly storage = inject(StorageService);
 
   @ViewChild('slides') private slidesEl?: ElementRef<HTMLElement>;
 
@@ -112,7 +115,7 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
         const first = detail.express_list?.[0];
         if (first) this.selectExpress(first);
         // For the home tab and the guess-you-like widget; a failed write changes nothing.
-        this.http.setItem('product_like_cat', detail.category_id ?? null).catch(() => undefined);
+        this.storage.setItem(LIKED_CATEGORY_KEY, detail.category_id ?? null).catch(() => undefined);
       },
       (reason) => void this.alert.toastMessage(rejectionText(reason)),
     );

@@ -3,39 +3,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { HttpService } from './http.service';
 import { API, setUpHttpService, settle, store, stored, track } from '../../testing/http-testing';
 
-type Call = (s: HttpService) => Promise<unknown>;
 const NOW = 1_800_000_000_000;
 const REPLY = { code: 1, data: 'fresh' };
 const OLD = { code: 1, data: 'stored' };
 
-// Each timed cache: key, lifetime, and the address its fresh read goes to.
-const TIMED: [string, Call, string, number, string][] = [
-  [
-    'getProductDetail',
-    (s) => s.getProductDetail({ goods_id: '5', level: '2' }),
-    'get_product_detail/{"goods_id":"5","level":"2"}',
-    600000,
-    '/home/product/get_product_detail',
-  ],
-  ['getCatList', (s) => s.getCatList(), 'get_cat_list', 600000, '/home/product/get_cat_list'],
-  [
-    'getArticleDetail',
-    (s) => s.getArticleDetail({ id: '4' }),
-    'get_article_detail/{"id":"4"}',
-    600000,
-    '/home/login/get_article_detail?id=4',
-  ],
-  [
-    'getWebchatNum',
-    (s) => s.getWebchatNum(),
-    'get_webchat_num',
-    86400000,
-    '/home/login/get_webchat_num',
-  ],
-  ['getDailyRec', (s) => s.getDailyRec(), 'get_daily_rec', 86400000, '/api/api/get_daily_rec'],
-];
-
-describe('HttpService caches', () => {
+describe('HttpService shop reads and their cache keys', () => {
   let service: HttpService;
   let backend: HttpTestingController;
 
@@ -53,45 +25,6 @@ describe('HttpService caches', () => {
     await settle();
     return backend.expectOne((req) => req.urlWithParams === API + url);
   };
-
-  describe.each(TIMED)('%s', (_name, call, key, lifetime, url) => {
-    it.each([
-      ['one millisecond younger than its lifetime', lifetime - 1],
-      ['stamped in the future', -5000],
-    ])('answers from an entry %s without a request', async (_case, age) => {
-      store(key, { input_time: NOW - age, data: OLD });
-      await expect(call(service)).resolves.toEqual(OLD);
-      await settle();
-      backend.expectNone(() => true);
-    });
-
-    it.each<[string, unknown]>([
-      ['exactly as old as its lifetime', { input_time: NOW - lifetime, data: OLD }],
-      ['without input_time', { data: OLD }],
-      ['with a text input_time', { input_time: String(NOW), data: OLD }],
-      ['that is a number', 7],
-      ['that is null', null],
-    ])('asks again for an entry %s and stores the fresh reply', async (_case, entry) => {
-      store(key, entry);
-      const result = call(service);
-      (await expectFresh(url)).flush(REPLY);
-      await expect(result).resolves.toEqual(REPLY);
-      await settle();
-      expect(stored(key)).toEqual({ input_time: NOW, data: REPLY });
-    });
-
-    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void]>([
-      ['code "0"', (req) => req.flush({ code: '0', msg: '无' })],
-      ['a transport failure', (req) => req.flush('', { status: 500, statusText: 'Server Error' })],
-    ])('writes nothing after %s and keeps the expired entry', async (_case, flush) => {
-      const expired = { input_time: NOW - lifetime, data: OLD };
-      store(key, expired);
-      const result = track(call(service));
-      flush(await expectFresh(url));
-      expect(await result()).toMatchObject({ rejected: expect.any(String) });
-      expect(stored(key)).toEqual(expired);
-    });
-  });
 
   it('makes one product-detail entry per member level', async () => {
     for (const level of ['1', '2']) {
@@ -169,5 +102,14 @@ describe('HttpService caches', () => {
       expect(await result()).toMatchObject({ rejected: expect.any(String) });
       expect(stored('get_city_info/{"id":"11"}')).toBeUndefined();
     });
+  });
+  it('getProductDetail for the product page stores nothing on failure', async () => {
+    const result = track(service.getProductDetail({ goods_id: '5', level: '2' }));
+    const req = await expectFresh('/home/product/get_product_detail');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.serializeBody()).toBe('{"goods_id":"5","level":"2"}');
+    req.flush({ code: 0 });
+    expect(await result()).toEqual({ rejected: '服务器繁忙, 请稍后再试' });
+    expect(stored('get_product_detail/{"goods_id":"5","level":"2"}')).toBeUndefined();
   });
 });

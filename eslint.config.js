@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'server/**', 'test-results/**', '.test-results/**'],
+    ignores: ['dist/**', '.angular/**', 'test-results/**', '.test-results/**'],
   },
   {
     files: ['**/*.ts'],
@@ -29,9 +29,23 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       // The server's fields and the pages' records keep their snake_case names.
       '@typescript-eslint/naming-convention': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
       // Classes of settings are never built.
       '@typescript-eslint/no-empty-function': ['error', { allow: ['private-constructors'] }],
+    },
+  },
+  {
+    // Promises whose failure would be lost: the app's and the stand-in server's code, with types.
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -26,7 +26,7 @@ declare module 'fastify' {
   }
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Origin put in front of picture addresses. */
 export function baseUrl(ctx: Ctx, request: FastifyRequest): string {

@@ -1,8 +1,6 @@
 // Building blocks of the JSON schemas that every route validates its input with.
 
-export interface JsonSchema {
-  [key: string]: unknown;
-}
+export type JsonSchema = Record<string, unknown>;
 
 export const str = (maxLength = 100, minLength = 0): JsonSchema => ({
   type: 'string',

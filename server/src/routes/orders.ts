@@ -10,7 +10,12 @@ interface ListQuery {
   page?: string;
 }
 
-type Transition = { from: OrderStatus; to: OrderStatus; wrongState: string; done: string };
+interface Transition {
+  from: OrderStatus;
+  to: OrderStatus;
+  wrongState: string;
+  done: string;
+}
 
 const TRANSITIONS: Record<string, Transition> = {
   '/home/order/confirm_accept': {

@@ -20,7 +20,7 @@ export class AlertService {
   private shownToast: Toast | null = null;
 
   /** A notice with "确认"; with `cb` a question with "取消" and "确认". */
-  async alertMessage(msg: string, tit?: string, cb?: () => void): Promise<void> {
+  async alertMessage(msg: string, tit?: string, cb?: () => void | Promise<void>): Promise<void> {
     const buttons: AlertButton[] = cb
       ? [
           { text: '取消', role: 'cancel' },
@@ -94,12 +94,13 @@ function title(tit: string | undefined): string {
 }
 
 // A button may be tapped again while its alert is still closing.
-function once(cb: (() => void) | undefined): (() => void) | undefined {
+function once(cb: (() => void | Promise<void>) | undefined): (() => void) | undefined {
   if (!cb) return undefined;
   let done = false;
   return () => {
     if (done) return;
     done = true;
-    cb();
+    // An answer that goes on after the tap: the caller handles its own failures.
+    void cb();
   };
 }

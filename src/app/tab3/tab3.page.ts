@@ -207,7 +207,7 @@ export class Tab3Page implements OnInit, OnDestroy {
     setTimeout(() => this.events.publish('order_settle', message), 0);
   }
 
-  private async confirm(msg: string, cb: () => void): Promise<void> {
+  private async confirm(msg: string, cb: () => void | Promise<void>): Promise<void> {
     if (this.asking) return;
     this.asking = true;
     try {

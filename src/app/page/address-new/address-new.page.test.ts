@@ -42,7 +42,7 @@ describe('AddressNewPage', () => {
     const picker = pickers.last;
     const column = (picker.options['columns'] as { name: string; options: unknown[] }[])[0]!;
     const button = picker.buttons.find((b) => b.text === '确认')!;
-    button.handler?.({ [column.name]: column.options[row] });
+    void button.handler?.({ [column.name]: column.options[row] });
   }
 
   const state = (page: AddressNewPage) =>

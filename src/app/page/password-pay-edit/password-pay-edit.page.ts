@@ -30,7 +30,7 @@ export class PasswordPayEditPage {
 
   /** The two pay-password rows are filled only from the keypad. */
   focusPassword(key: PayPasswordField): void {
-    this.pay.inputPayPassword((password) => (this.submit.post[key] = password));
+    void this.pay.inputPayPassword((password) => (this.submit.post[key] = password));
   }
 
   checkArguments(): boolean {

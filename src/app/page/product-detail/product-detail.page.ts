@@ -176,7 +176,7 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
       () => undefined,
       () => undefined,
     );
-    this.http
+    void this.http
       .settledGoodsDetail(this.submit.post)
       .then(
         (reply): SettleHandOver => reply,

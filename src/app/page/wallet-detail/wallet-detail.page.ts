@@ -45,7 +45,9 @@ export class WalletDetailPage implements OnInit {
   protected readonly isOutgoing = isOutgoing;
 
   ngOnInit(): void {
-    this.getData(() => afterFirstAnswer('wallet_statement', () => (this.data.first_load = true)));
+    void this.getData(() =>
+      afterFirstAnswer('wallet_statement', () => (this.data.first_load = true)),
+    );
   }
 
   getData(cb: () => void): Promise<void> {

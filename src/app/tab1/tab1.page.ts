@@ -32,6 +32,7 @@ const TAB1_PATH = '/app/tabs/tab1';
 /** Shown when the banner's answer has no list at all; it leads nowhere. */
 const FALLBACK_SLIDE: Goods = { first_recommend_img: 'assets/images/banner.jpg' };
 
+/** Home tab "首页": banner, categories, daily picks, best sellers and endless recommendations. */
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',

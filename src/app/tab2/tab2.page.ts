@@ -33,6 +33,7 @@ import { defineSlides, startSlides } from '../shared/slides';
 
 const TAB2_PATH = '/app/tabs/tab2';
 
+/** Articles tab "发现": a banner and the endless list of articles. */
 @Component({
   selector: 'app-tab2',
   templateUrl: './tab2.page.html',

@@ -27,6 +27,7 @@ interface CartSubmit {
   post: { ids: Text[] };
 }
 
+/** Cart tab "购物车": the cart rows with their counts, deletion, and checkout of the ticked rows. */
 @Component({
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',

@@ -24,6 +24,7 @@ const TAB4_PATH = '/app/tabs/tab4';
 const REFRESH_LIMIT = 3000;
 const REFRESH_CLOSE_DELAY = 500;
 
+/** Mine tab "我的岚禾": member card, wallet figures, orders by status and the account's pages. */
 @Component({
   selector: 'app-tab4',
   templateUrl: './tab4.page.html',

@@ -9,6 +9,7 @@ interface TabButton {
   iconOn: string;
 }
 
+/** The tab shell: the bottom bar "首页", "发现", "购物车", "我的" over the four tab pages. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',

@@ -10,6 +10,7 @@ import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
 import { rejectionText } from '../../shared/rejection-text';
 
+/** "我的收货地址": the delivery addresses of the user, with the way to add one. */
 @Component({
   selector: 'app-address-edit',
   templateUrl: './address-edit.page.html',

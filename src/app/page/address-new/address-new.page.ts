@@ -22,6 +22,7 @@ import { RegionPicker } from './region-picker';
 
 type Selection = Record<string, { text?: string; value?: Text } | undefined>;
 
+/** "添加收货地址": a new delivery address, its region picked level by level, a licence picture. */
 @Component({
   selector: 'app-address-new',
   templateUrl: './address-new.page.html',

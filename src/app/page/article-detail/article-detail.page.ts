@@ -10,6 +10,7 @@ import { rejectionText } from '../../shared/rejection-text';
 /** The overlay stays this long after the article (or the failure) has arrived. */
 const OVERLAY_CLOSE_DELAY = 300;
 
+/** One article under its own title, its server HTML through the safe display. */
 @Component({
   selector: 'app-article-detail',
   templateUrl: './article-detail.page.html',

@@ -22,6 +22,7 @@ interface SearchEvent {
   detail: { value?: string | null };
 }
 
+/** The article search: a search bar over the paged list of matching articles. */
 @Component({
   selector: 'app-article-list',
   templateUrl: './article-list.page.html',

@@ -13,6 +13,7 @@ import {
   readPage,
 } from '../../shared/loaded-pages';
 
+/** "帮助中心": the help articles, a paged list. */
 @Component({
   selector: 'app-help-center',
   templateUrl: './help-center.page.html',

@@ -14,6 +14,7 @@ import { rejectionText } from '../../shared/rejection-text';
 const MINE_TAB = '/app/tabs/tab4';
 const OVERLAY_CLOSE_DELAY = 300;
 
+/** "激活账户": a signed-in user who is not activated buys a member level, by Alipay or WeChat Pay. */
 @Component({
   selector: 'app-imprest',
   templateUrl: './imprest.page.html',

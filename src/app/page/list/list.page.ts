@@ -23,6 +23,7 @@ interface SearchEvent {
   detail: { value?: string | null };
 }
 
+/** The product list of one category ("0" for all), with a search bar and endless scrolling. */
 @Component({
   selector: 'app-list',
   templateUrl: './list.page.html',

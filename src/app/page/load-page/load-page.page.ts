@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+/** The load screen: a still likeness of the home tab at start; no state, no requests. */
 @Component({
   selector: 'app-load-page',
   templateUrl: './load-page.page.html',

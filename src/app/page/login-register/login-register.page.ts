@@ -6,6 +6,7 @@ import { HttpService } from '../../service/http.service';
 import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
 import { SmsCountdown, newSmsButton } from '../../shared/sms-countdown';
 
+/** "注册": registration with an SMS code, which also signs the new user in. */
 @Component({
   selector: 'app-login-register',
   templateUrl: './login-register.page.html',

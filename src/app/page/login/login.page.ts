@@ -8,6 +8,7 @@ import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
 
+/** "登录": sign-in with phone number and password. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',

@@ -18,6 +18,7 @@ export interface ParcelCard extends LogisticsItem {
   show_status?: boolean;
 }
 
+/** "物流信息": the parcel tracking of one order, one entry per goods line. */
 @Component({
   selector: 'app-logistics',
   templateUrl: './logistics.page.html',

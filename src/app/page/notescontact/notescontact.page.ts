@@ -10,6 +10,7 @@ import { chatAddress, isChatAddress } from './chat-address';
 
 const OVERLAY_CLOSE_DELAY = 300;
 
+/** "联系客服": the outside provider's customer-service chat, in a frame. */
 @Component({
   selector: 'app-notescontact',
   templateUrl: './notescontact.page.html',

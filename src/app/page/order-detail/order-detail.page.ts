@@ -21,6 +21,7 @@ interface OrderDetailData {
   pay_loading: boolean;
 }
 
+/** "订单详情": one order with its lines and figures, and the actions its status allows. */
 @Component({
   selector: 'app-order-detail',
   templateUrl: './order-detail.page.html',

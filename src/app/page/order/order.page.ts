@@ -49,6 +49,7 @@ interface OrderListData {
   delete_loading: boolean;
 }
 
+/** "订单列表": the orders of one status ("0" for all), paged, with the actions each allows. */
 @Component({
   selector: 'app-order',
   templateUrl: './order.page.html',

@@ -8,6 +8,7 @@ import { isEmpty, passesChecks, sendForm, tooShort } from '../../shared/form-rul
 import { rejectionText } from '../../shared/rejection-text';
 import { echoAndGoBack } from '../../shared/echo-back';
 
+/** "修改密码": change of the login password. */
 @Component({
   selector: 'app-password-edit',
   templateUrl: './password-edit.page.html',

@@ -7,6 +7,7 @@ import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared
 import { SmsCountdown, newSmsButton } from '../../shared/sms-countdown';
 import { echoAndGoBack } from '../../shared/echo-back';
 
+/** "忘记密码": a new login password through an SMS code. */
 @Component({
   selector: 'app-password-forget',
   templateUrl: './password-forget.page.html',

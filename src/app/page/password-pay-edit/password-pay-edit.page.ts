@@ -11,6 +11,7 @@ type PayPasswordField = 'new_password' | 'rep_password';
 
 const SIX_DIGITS = /^[0-9]{6}$/;
 
+/** "设置支付密码": the six-digit pay password, set after the login password, typed on the keypad. */
 @Component({
   selector: 'app-password-pay-edit',
   templateUrl: './password-pay-edit.page.html',

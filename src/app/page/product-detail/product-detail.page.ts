@@ -27,6 +27,7 @@ import {
 const PLACEHOLDER_SLIDE = '/static/cloud/images/banner.jpg';
 const NO_DETAIL = '商品信息有误, 请稍后再试';
 
+/** One product: pictures, prices, colour and delivery; into the cart or bought at once. */
 @Component({
   selector: 'app-product-detail',
   templateUrl: './product-detail.page.html',

@@ -11,6 +11,7 @@ import { HttpService } from '../../service/http.service';
 import { UpdateService } from '../../update/update.service';
 import { rejectionText } from '../../shared/rejection-text';
 
+/** "账户设置": profile, addresses, both passwords, invitation code, update check and log-out. */
 @Component({
   selector: 'app-setting',
   templateUrl: './setting.page.html',

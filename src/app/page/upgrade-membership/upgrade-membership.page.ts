@@ -13,6 +13,7 @@ import { rejectionText } from '../../shared/rejection-text';
 
 const OVERLAY_CLOSE_DELAY = 300;
 
+/** "升级会员": a member buys a higher level, paid from the balance, by Alipay or WeChat Pay. */
 @Component({
   selector: 'app-upgrade-membership',
   templateUrl: './upgrade-membership.page.html',

@@ -16,6 +16,7 @@ interface ProfilePost {
   boss_name: string;
 }
 
+/** "修改个人信息": the profile: picture, user name, shop name and person in charge. */
 @Component({
   selector: 'app-user-edit',
   templateUrl: './user-edit.page.html',

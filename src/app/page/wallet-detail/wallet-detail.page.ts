@@ -24,6 +24,7 @@ export function isOutgoing(entry: WalletSteamEntry): boolean {
   return codeEquals(entry.type, '0');
 }
 
+/** "账户明细": the wallet statement, paged. */
 @Component({
   selector: 'app-wallet-detail',
   templateUrl: './wallet-detail.page.html',

@@ -8,6 +8,7 @@ import { ChannelChoice, ChannelOption, openChannelSheet } from '../../shared/cha
 import { holdsNoAmount, passesChecks, sendForm } from '../../shared/form-rules';
 import { rejectionText } from '../../shared/rejection-text';
 
+/** "充值": a top-up of the balance by Alipay or WeChat Pay; reached by its address only. */
 @Component({
   selector: 'app-wallet-recharge',
   templateUrl: './wallet-recharge.page.html',

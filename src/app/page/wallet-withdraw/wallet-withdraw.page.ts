@@ -15,6 +15,7 @@ export interface WithdrawPost {
   withdraw_account: string;
 }
 
+/** "提现": a withdrawal to an Alipay or WeChat account, confirmed by the pay password. */
 @Component({
   selector: 'app-wallet-withdraw',
   templateUrl: './wallet-withdraw.page.html',

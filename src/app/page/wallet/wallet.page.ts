@@ -8,6 +8,7 @@ import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
 import { rejectionText } from '../../shared/rejection-text';
 
+/** "我的钱包": the balance, with the statement and the withdrawal. */
 @Component({
   selector: 'app-wallet',
   templateUrl: './wallet.page.html',

@@ -9,6 +9,7 @@ interface Slide {
   text?: string;
 }
 
+/** The welcome slides, ending in "立即体验" to the log-in screen; reached by its address only. */
 @Component({
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',

@@ -57,15 +57,9 @@ export class HttpService extends HttpShop {
    * Fails with the whole reply, not a text. Without a pay password set (1045) it
    * never answers: the user is sent to set one.
    */
-  checkPayPassword(req: PayPasswordRequest): Promise<ApiReply> {
-    return new Promise(
-      (resolve, reject) =>
-        void this.postReply('/home/order/check_pay_password', req).then((reply) =>
-          passesStandardTest(reply)
-            ? resolve(reply)
-            : this.replyCodes.payPasswordRefused(reply, reject),
-        ),
-    );
+  async checkPayPassword(req: PayPasswordRequest): Promise<ApiReply> {
+    const reply = await this.postReply('/home/order/check_pay_password', req);
+    return passesStandardTest(reply) ? reply : this.replyCodes.payPasswordRefused(reply);
   }
 
   getWalletSteam(req: PageRequest): Promise<ApiReply<PagedList<WalletSteamEntry>>> {

@@ -37,11 +37,12 @@ export class ReplyCodes {
     if (codeEquals(code, ErrorCode.LoginExpired)) this.goRoot('/login');
   }
 
-  /** A refused pay-password check: `reject` with the reply, or never an answer when none is set. */
-  payPasswordRefused(reply: ApiReply, reject: (reply: ApiReply) => void): void {
-    if (!codeEquals(reply.error_code, ErrorCode.NoPayPassword)) return reject(reply);
+  /** A refused pay-password check: fails with the reply, or never answers when none is set. */
+  payPasswordRefused(reply: ApiReply): Promise<never> {
+    if (!codeEquals(reply.error_code, ErrorCode.NoPayPassword)) return Promise.reject(reply);
     this.openPayPasswordPage();
     this.alert.toastMessage(failureText(reply)).catch(() => undefined);
+    return new Promise(() => undefined);
   }
 
   /** The text a refused withdrawal fails with, once the pay-password page is open when none is set. */

@@ -111,16 +111,16 @@ for (const phone of PHONES) {
       });
     });
 
-    test('free delivery hides the freight line; the cart button is readable on its yellow', async ({
-      page,
-      shop,
-    }) => {
+    test('free delivery hides the freight line', async ({ page, shop }) => {
       await openSignedIn(page, shop, '/product-detail/2', 'app-product-detail');
       const freight = page.locator('app-product-detail .freight');
       await expect(freight).toHaveText('单件运费:￥5.00');
       await page.locator('app-product-detail .option', { hasText: '到店自提' }).click();
       await expect(freight).toHaveCount(0);
+    });
 
+    test('the cart button is readable on its yellow', async ({ page, shop }) => {
+      await openSignedIn(page, shop, '/product-detail/2', 'app-product-detail');
       const colours = await page
         .locator('app-product-detail ion-button.cart')
         .evaluate((button) => {

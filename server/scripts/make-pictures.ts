@@ -205,7 +205,7 @@ const LEVEL_COLOURS: readonly Rgb[] = [
 function levelBadge(rank: number): Canvas {
   const size = 144;
   const colour = LEVEL_COLOURS[(rank - 1) % LEVEL_COLOURS.length]!;
-  const c = new Canvas(size, size, WHITE).place(size / 2, size / 2, size / 100);
+  const c = new Canvas(size, size, null).place(size / 2, size / 2, size / 100);
   c.fill(poly([30, 56, 44, 56, 36, 96, 26, 88, 16, 92]), mix(colour, BLACK, 0.2));
   c.fill(poly([70, 56, 56, 56, 64, 96, 74, 88, 84, 92]), mix(colour, BLACK, 0.2));
   c.fill(circle(50, 44, 38), mix(colour, BLACK, 0.15));

@@ -166,7 +166,7 @@ describe('articles', () => {
   ])('serves article %s (%s) with rich HTML and counts its reads', async (id, title) => {
     const first = data<Article>(await get(app.server, '/home/login/get_article_detail', { id }));
     expect(first.title).toBe(title);
-    expect(first.content).toMatch(/<h2>.*<\/h2>.*<(ul|ol)>/s);
+    expect(first.content).toMatch(/^<p>.*<(ul|ol)>/s);
     const second = data<Article>(await get(app.server, '/home/login/get_article_detail', { id }));
     expect(Number(second.read_num)).toBe(Number(first.read_num) + 1);
   });

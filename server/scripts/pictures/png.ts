@@ -1,9 +1,18 @@
 // PNG writing: pictures of flat fills need no more than 256 colours, so they go out indexed.
 import { deflateSync } from 'node:zlib';
 
-/** Encodes 8-bit RGB pixels, row by row, as an indexed PNG. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const { palette, index } = quantise(rgb);
+/**
+ * Encodes 8-bit RGB pixels, row by row, as an indexed PNG; with `alpha` (one byte a pixel) the
+ * palette's entries carry an opacity too.
+ */
+export function encodePng(
+  width: number,
+  height: number,
+  rgb: Uint8Array,
+  alpha?: Uint8Array,
+): Buffer {
+  const n = alpha ? 4 : 3;
+  const { palette, index } = quantise(alpha ? withAlpha(rgb, alpha) : rgb, n);
   // Row filters do not pay off on palette indices: every row goes unfiltered.
   const raw = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
@@ -17,33 +26,61 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('PLTE', Buffer.from(palette.flatMap((c) => [c >> 16, (c >> 8) & 255, c & 255]))),
+    chunk('PLTE', Buffer.from(palette.flatMap((c) => channels(c, n).slice(0, 3)))),
+    ...(alpha ? [chunk('tRNS', Buffer.from(palette.map((c) => channels(c, 4)[3]!)))] : []),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
+/** The pixels' colour bytes and opacity bytes, four bytes a pixel. */
+function withAlpha(rgb: Uint8Array, alpha: Uint8Array): Uint8Array {
+  const out = new Uint8Array(alpha.length * 4);
+  for (let i = 0; i < alpha.length; i++) {
+    // Colour under full transparency is never seen: one entry holds all of it.
+    if (alpha[i] === 0) continue;
+    out.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
+    out[i * 4 + 3] = alpha[i]!;
+  }
+  return out;
+}
+
+/** A colour of `n` bytes as one number (no bit operations: four bytes overflow them). */
+function key(bytes: Uint8Array, at: number, n: number): number {
+  let c = 0;
+  for (let i = 0; i < n; i++) c = c * 256 + bytes[at + i]!;
+  return c;
+}
+
+/** The bytes of a colour number, most significant first. */
+function channels(c: number, n: number): number[] {
+  const out: number[] = [];
+  for (let i = n - 1; i >= 0; i--) out.push(Math.floor(c / 256 ** i) % 256);
+  return out;
+}
+
 /**
  * Up to 256 colours for the picture: the most frequent ones, refined by a few rounds of
  * k-means over all colours weighted by how often they occur, so edge blends stay smooth.
+ * `n` is the number of bytes a pixel: 3 (RGB) or 4 (RGB and opacity).
  */
-function quantise(rgb: Uint8Array): { palette: number[]; index: Uint8Array } {
+function quantise(pixels: Uint8Array, n: number): { palette: number[]; index: Uint8Array } {
   const counts = new Map<number, number>();
-  for (let i = 0; i < rgb.length; i += 3) {
-    const c = (rgb[i]! << 16) | (rgb[i + 1]! << 8) | rgb[i + 2]!;
+  for (let i = 0; i < pixels.length; i += n) {
+    const c = key(pixels, i, n);
     counts.set(c, (counts.get(c) ?? 0) + 1);
   }
   const colours = [...counts.keys()];
+  const parts = new Map(colours.map((c) => [c, channels(c, n)]));
   let palette = [...colours].sort((a, b) => counts.get(b)! - counts.get(a)!).slice(0, 256);
   const nearest = (c: number): number => {
+    const cc = parts.get(c) ?? channels(c, n);
     let best = 0;
     let bestD = Infinity;
     for (let j = 0; j < palette.length; j++) {
-      const p = palette[j]!;
-      const d =
-        ((c >> 16) - (p >> 16)) ** 2 +
-        (((c >> 8) & 255) - ((p >> 8) & 255)) ** 2 +
-        ((c & 255) - (p & 255)) ** 2;
+      const pp = channels(palette[j]!, n);
+      let d = 0;
+      for (let i = 0; i < n; i++) d += (cc[i]! - pp[i]!) ** 2;
       if (d < bestD) {
         bestD = d;
         best = j;
@@ -54,27 +91,23 @@ function quantise(rgb: Uint8Array): { palette: number[]; index: Uint8Array } {
   };
   if (colours.length > 256) {
     for (let round = 0; round < 4; round++) {
-      const sums = palette.map(() => [0, 0, 0, 0]);
+      const sums = palette.map(() => new Array<number>(n + 1).fill(0));
       for (const c of colours) {
         const w = counts.get(c)!;
         const s = sums[nearest(c)]!;
-        s[0]! += (c >> 16) * w;
-        s[1]! += ((c >> 8) & 255) * w;
-        s[2]! += (c & 255) * w;
-        s[3]! += w;
+        parts.get(c)!.forEach((v, i) => (s[i]! += v * w));
+        s[n]! += w;
       }
-      palette = sums.map(([r, g, b, w], j) =>
-        w
-          ? (Math.round(r! / w) << 16) | (Math.round(g! / w) << 8) | Math.round(b! / w)
-          : palette[j]!,
-      );
+      palette = sums.map((s, j) => {
+        const w = s[n]!;
+        if (!w) return palette[j]!;
+        return s.slice(0, n).reduce((c, v) => c * 256 + Math.round(v / w), 0);
+      });
     }
   }
   const slot = new Map(colours.map((c) => [c, nearest(c)]));
-  const index = new Uint8Array(rgb.length / 3);
-  for (let i = 0; i < index.length; i++) {
-    index[i] = slot.get((rgb[i * 3]! << 16) | (rgb[i * 3 + 1]! << 8) | rgb[i * 3 + 2]!)!;
-  }
+  const index = new Uint8Array(pixels.length / n);
+  for (let i = 0; i < index.length; i++) index[i] = slot.get(key(pixels, i * n, n))!;
   return { palette, index };
 }
 

@@ -175,6 +175,8 @@ export const BLACK: Rgb = [0, 0, 0];
 
 export class Canvas {
   private readonly px: Float32Array;
+  /** Coverage of each pixel, on a transparent ground only; colours there are not premultiplied. */
+  private readonly cover: Float32Array | null;
   // Drawing units to pixels: centre of the drawing (ox, oy) lands on (cx, cy), k pixels a unit.
   private cx = 0;
   private cy = 0;
@@ -187,10 +189,12 @@ export class Canvas {
   constructor(
     readonly width: number,
     readonly height: number,
-    background: Paint,
+    /** null: a transparent ground, for pictures shown on grounds of any colour. */
+    background: Paint | null,
   ) {
     this.px = new Float32Array(width * height * 3);
-    this.fill(rect(-1, -1, width + 1, height + 1), background);
+    this.cover = background === null ? new Float32Array(width * height) : null;
+    if (background !== null) this.fill(rect(-1, -1, width + 1, height + 1), background);
   }
 
   /** Pixel units again. */
@@ -222,7 +226,17 @@ export class Canvas {
         const cover = Math.min(1, Math.max(0, 0.5 - (shape.d(ux, uy) * this.k) / soft)) * alpha;
         if (cover <= 0) continue;
         const colour = typeof paint === 'function' ? paint(px, py) : paint;
-        const o = (py * this.width + px) * 3;
+        const at = py * this.width + px;
+        const o = at * 3;
+        if (this.cover) {
+          // Paint over what is there, on a ground that may still show through.
+          const under = this.cover[at]! * (1 - cover);
+          const total = cover + under;
+          for (let i = 0; i < 3; i++)
+            this.px[o + i] = (colour[i]! * cover + this.px[o + i]! * under) / total;
+          this.cover[at] = total;
+          continue;
+        }
         for (let i = 0; i < 3; i++) this.px[o + i]! += (colour[i]! - this.px[o + i]!) * cover;
       }
     }
@@ -255,7 +269,14 @@ export class Canvas {
 
   /** The picture as an indexed PNG file. */
   png(): Buffer {
-    const rgb = Uint8Array.from(this.px, (v) => Math.max(0, Math.min(255, Math.round(v))));
-    return encodePng(this.width, this.height, rgb);
+    const byte = (v: number): number => Math.max(0, Math.min(255, Math.round(v)));
+    const rgb = Uint8Array.from(this.px, byte);
+    if (!this.cover) return encodePng(this.width, this.height, rgb);
+    return encodePng(
+      this.width,
+      this.height,
+      rgb,
+      Uint8Array.from(this.cover, (a) => byte(a * 255)),
+    );
   }
 }

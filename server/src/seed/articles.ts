@@ -41,10 +41,9 @@ const BENEFITS: readonly [string, string, string][] = [
 const FIRST_INPUT_TIME = 1764547200; // 2025-12-01 00:00 UTC
 const RECOMMENDED = ['1', '2', '3', '5'];
 
-function storeContent(title: string, n: number): string {
+function storeContent(n: number): string {
   const thumb = `/pictures/article/t${String((n % 12) + 1).padStart(2, '0')}.png`;
   return [
-    `<h2>${title}</h2>`,
     '<p>开一家好店，离不开<strong>选品、陈列与服务</strong>三件事。下面结合会员商户的经验，整理出几条可以马上落地的做法。</p>',
     `<p><img src="${BASE}${thumb}" alt="示意图" style="width:100%"></p>`,
     '<h3>一、先看数据</h3><p>每周统计一次畅销与滞销商品，<em>畅销品</em>放在视线高度，滞销品及时做组合促销。</p>',
@@ -54,17 +53,13 @@ function storeContent(title: string, n: number): string {
   ].join('');
 }
 
-function helpContent(title: string): string {
-  return [
-    `<h2>${title}</h2>`,
-    '<p>如在使用过程中遇到问题，可按以下步骤操作：</p>',
-    '<ol><li>打开“我的”页面，进入对应功能</li><li>按页面提示填写信息并提交</li><li>如仍有疑问，请进入“联系客服”咨询</li></ol>',
-    '<p>客服工作时间：<strong>每天 9:00 - 21:00</strong>。</p>',
-  ].join('');
-}
+const HELP_CONTENT = [
+  '<p>如在使用过程中遇到问题，可按以下步骤操作：</p>',
+  '<ol><li>打开“我的”页面，进入对应功能</li><li>按页面提示填写信息并提交</li><li>如仍有疑问，请进入“联系客服”咨询</li></ol>',
+  '<p>客服工作时间：<strong>每天 9:00 - 21:00</strong>。</p>',
+].join('');
 
 const USER_AGREEMENT = [
-  '<h2>岚禾商城用户协议</h2>',
   '<p>欢迎您注册成为岚禾商城会员商户。请您在注册前仔细阅读本协议，<strong>注册即视为您已阅读并同意本协议全部内容</strong>。</p>',
   '<h3>一、账户注册</h3><p>您应以真实的店铺名称和负责人姓名注册，并妥善保管登录密码与支付密码。</p>',
   '<h3>二、会员激活</h3><p>账户注册后须购买任一会员等级方可激活，激活后可按会员价采购商品。</p>',
@@ -73,7 +68,6 @@ const USER_AGREEMENT = [
 ].join('');
 
 const USAGE_AGREEMENT = [
-  '<h2>会员开通及升级使用协议</h2>',
   '<p>本协议适用于会员等级的开通与升级。</p>',
   '<ol><li>会员等级一经开通长期有效（·永久）。</li><li>升级会员按所选等级的价格支付，支付成功后立即生效。</li><li>会员费用支付后不支持退款。</li></ol>',
   '<p>如有疑问请联系客服。</p>',
@@ -81,7 +75,6 @@ const USAGE_AGREEMENT = [
 
 function benefitsContent(title: string, text: string, n: number): string {
   return [
-    `<h2>${title}</h2>`,
     `<p>${text}</p>`,
     `<p><img src="${BASE}/pictures/level/lv${n}.png" alt="${title}" width="96" height="96"></p>`,
     '<ul><li>会员价自动生效，无需领券</li><li>等级永久有效</li><li>可随时升级到更高等级</li></ul>',
@@ -105,9 +98,9 @@ export function seedArticles(): Article[] {
       firstRecommendImg: slot >= 0 ? `/pictures/banner/article${slot + 1}.png` : '',
     });
   };
-  STORE_TITLES.forEach(([id, title], i) => add(id, '1', title, storeContent(title, i)));
+  STORE_TITLES.forEach(([id, title], i) => add(id, '1', title, storeContent(i)));
   add('4', '0', '用户协议', USER_AGREEMENT);
-  HELP_TITLES.forEach(([id, title]) => add(id, '0', title, helpContent(title)));
+  HELP_TITLES.forEach(([id, title]) => add(id, '0', title, HELP_CONTENT));
   BENEFITS.forEach(([id, title, text], i) =>
     add(id, '0', title, benefitsContent(title, text, i + 1)),
   );

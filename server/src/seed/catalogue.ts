@@ -173,7 +173,6 @@ const pictures = (n: number): string[] => {
 
 function description(name: string, img: string): string {
   return [
-    `<h3>${name}</h3>`,
     '<p>本店为<strong>会员商户</strong>提供正品货源，统一仓储发货，支持整箱批发。</p>',
     `<p><img src="${BASE}${img}" alt="${name}" style="width:100%"></p>`,
     '<ul><li>保质期：见包装</li><li>储存方式：阴凉干燥处</li><li>售后：收货后7天内可申请撤回</li></ul>',

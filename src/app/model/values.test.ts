@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   codeEquals,
+  isCharged,
   isRecord,
   isSet,
   readAmount,
@@ -67,6 +68,22 @@ describe('value kinds', () => {
 
   it('isSet agrees with truthiness for every JSON value', () => {
     fc.assert(fc.property(fc.jsonValue(), (value) => isSet(value) === Boolean(value)));
+  });
+
+  it.each<[unknown, boolean]>([
+    [0, false],
+    ['0', false],
+    ['0.00', false],
+    [' 0.0 ', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['0.01', true],
+    [6, true],
+    ['6.00', true],
+    ['到付', true],
+  ])('a freight of %j is charged: %s', (value, expected) => {
+    expect(isCharged(value)).toBe(expected);
   });
 
   it.each<[unknown, number | undefined]>([

@@ -51,6 +51,14 @@ export function readAmount(value: unknown): number | undefined {
   return match ? Number(match[0]) : undefined;
 }
 
+/**
+ * Whether a freight is worth a line of its own: set, and not an amount that reads as zero
+ * (the server writes free delivery as "0.00" as well as 0).
+ */
+export function isCharged(value: unknown): boolean {
+  return isSet(value) && readAmount(value) !== 0;
+}
+
 /** A count: a finite JSON number; anything else counts 0. */
 export function readCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 
+import { ImgFallbackDirective } from './img-fallback.directive';
 import { ImgurlPipe } from './imgurl.pipe';
 
-// Display pipes shared by pages.
+// Display pipes shared by pages, and the placeholder for a picture that fails to load.
 @NgModule({
-  declarations: [ImgurlPipe],
+  declarations: [ImgurlPipe, ImgFallbackDirective],
   imports: [CommonModule],
-  exports: [ImgurlPipe],
+  exports: [ImgurlPipe, ImgFallbackDirective],
 })
 export class PipesModule {}

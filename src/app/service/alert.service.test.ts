@@ -151,6 +151,60 @@ describe('AlertService', () => {
     expect(toasts.last.presented).toBe(true);
   });
 
+  describe('a toast stands below the header of the shown screen', () => {
+    afterEach(() => document.body.replaceChildren());
+
+    /** An element on screen at `top` with this height (the test DOM lays nothing out). */
+    function placed(html: string, top: number, height: number): HTMLElement {
+      const holder = document.createElement('div');
+      holder.innerHTML = html;
+      document.body.append(holder);
+      const el = holder.querySelector<HTMLElement>('ion-header, .toast-anchor')!;
+      el.getBoundingClientRect = () => new DOMRect(0, top, 390, height);
+      return el;
+    }
+
+    it.each<[string, () => HTMLElement | undefined]>([
+      ['no header: at the top', () => undefined],
+      ['a page header', () => placed('<ion-header></ion-header>', 0, 44)],
+      [
+        "the floating back button's box of a page without header",
+        () => placed('<div class="toast-anchor"></div>', 10, 36),
+      ],
+      [
+        "a modal's header over its page's",
+        () => (
+          placed('<ion-header></ion-header>', 0, 44),
+          placed('<ion-header></ion-header>', 0, 56)
+        ),
+      ],
+      [
+        'the shown page, not a hidden one after it',
+        () => {
+          const shown = placed('<ion-header></ion-header>', 0, 44);
+          placed('<div class="ion-page-hidden"><ion-header></ion-header></div>', 0, 44);
+          return shown;
+        },
+      ],
+      [
+        "the page's, not a bottom sheet's halfway down",
+        () => {
+          const shown = placed('<ion-header></ion-header>', 0, 44);
+          placed('<ion-header></ion-header>', 480, 44);
+          return shown;
+        },
+      ],
+      [
+        'a back button box scrolled out of view: at the top',
+        () => (placed('<div class="toast-anchor"></div>', -60, 36), undefined),
+      ],
+    ])('%s', async (_name, arrange) => {
+      const anchor = arrange();
+      await service.toastMessage('请选择颜色');
+      expect(toasts.last.options['positionAnchor']).toBe(anchor);
+    });
+  });
+
   it('shows two toasts for two calls', async () => {
     await service.toastMessage('a');
     await service.toastMessage('b');

@@ -11,6 +11,9 @@ type Alert = HTMLIonAlertElement;
 type Loading = HTMLIonLoadingElement;
 type Toast = HTMLIonToastElement;
 
+/** What a top toast stands below: a page header, or the floating back button of a page without one. */
+export const TOAST_ANCHORS = 'ion-header, .toast-anchor';
+
 /** The app's short dialogs: four kinds of alert, a top toast and a loading overlay. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -53,6 +56,7 @@ export class AlertService {
       header: title(tit),
       message: msg,
       position: 'top',
+      positionAnchor: toastAnchor(),
       duration: TOAST_DURATION,
     });
     const older = this.shownToast;
@@ -103,4 +107,16 @@ function once(cb: (() => void | Promise<void>) | undefined): (() => void) | unde
     // An answer that goes on after the tap: the caller handles its own failures.
     void cb();
   };
+}
+
+/**
+ * The header of the shown screen (the last one on screen at the top, so a modal's over its page's),
+ * so that the toast leaves its back button free; none when nothing of the kind is in view.
+ */
+function toastAnchor(): HTMLElement | undefined {
+  const inView = [...document.querySelectorAll<HTMLElement>(TOAST_ANCHORS)].filter((el) => {
+    const box = el.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < 80 && !el.closest('.ion-page-hidden');
+  });
+  return inView.at(-1);
 }

@@ -367,6 +367,8 @@ describe('ProductDetailPage', () => {
     it.each<[string, unknown]>([
       ['0', 0],
       ['empty', ''],
+      ['the text "0.00"', '0.00'],
+      ['the text "0"', '0'],
     ])('a freight of %s hides its line', async (_name, price) => {
       const el = await render({ ...DETAIL, express_list: [{ express_id: '3', price }] });
       expect(el.querySelector('.freight')).toBeNull();

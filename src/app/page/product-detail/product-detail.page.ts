@@ -7,7 +7,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { ExpressOption } from '../../model/goods';
 import { GoodsChoiceRequest, ProductDetailRequest } from '../../model/requests';
 import { LIKED_CATEGORY_KEY } from '../../model/storage-records';
-import { Text, codeEquals, isSet } from '../../model/values';
+import { Text, codeEquals, isCharged, isSet } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
@@ -102,7 +102,7 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
   }
 
   protected get freightShown(): boolean {
-    return isSet(this.submit.express_price);
+    return isCharged(this.submit.express_price);
   }
 
   getData(): Promise<void> {

@@ -1,8 +1,11 @@
-// Load figures over loopback: log-in latency under a flood of anonymous registrations, and one
-// member's product-detail throughput with 100,000 orders of another member in the store.
+// Load figures over loopback: log-in latency under a flood of anonymous registrations, one
+// member's product-detail throughput with 100,000 orders of another member in the store, and
+// new clients and a slow upload beside 3,000 stalled request bodies.
 // Starts its own servers on 127.0.0.1, sends a bounded number of requests for a bounded time,
 // and stops them again. Run: npm --prefix server run load
 import { type ChildProcess, spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { type Socket, connect } from 'node:net';
 import { join } from 'node:path';
 import { SERVER_ROOT } from '../src/config.js';
 
@@ -13,7 +16,10 @@ const ORDERS = 100_000;
 const READ_LOOPS = 16;
 const READ_SECONDS = 2;
 const ROUNDS = 3;
-const DEADLINE_MS = 180_000;
+const STALLED = 3000;
+const UPLOAD_BYTES = 1_000_000;
+const UPLOAD_SECONDS = 10;
+const DEADLINE_MS = 240_000;
 
 const children: ChildProcess[] = [];
 const stopAll = (): void => {
@@ -215,9 +221,107 @@ async function orderFlood(): Promise<void> {
   console.log(`empty / full: ${(e / f).toFixed(2)}×`);
 }
 
+const sleep = (time: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, time));
+
+/** A new connection's GET of the category list; its time, or null when refused. */
+function freshClient(base: string): Promise<number | null> {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const req = request(`${base}/index.php/home/product/get_cat_list`, { agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - start : null));
+    });
+    req.on('error', () => resolve(null));
+    req.end();
+  });
+}
+
+/** Sends a 1 MB picture in 100 pieces over `UPLOAD_SECONDS`; resolves to the reply's status line. */
+async function phoneUpload(port: number): Promise<string> {
+  const boundary = 'load-boundary';
+  const picture = Buffer.alloc(UPLOAD_BYTES, 7);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture);
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const socket = connect(port, '127.0.0.1');
+  let reply = '';
+  socket.on('data', (chunk: Buffer) => (reply += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  socket.write(
+    `POST /index.php/api/upload/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\n\r\n`,
+  );
+  const step = Math.ceil(body.length / 100);
+  for (let i = 0; i < 100 && !socket.destroyed; i += 1) {
+    socket.write(body.subarray(i * step, (i + 1) * step));
+    await sleep((UPLOAD_SECONDS * 1000) / 100);
+  }
+  await closed;
+  const status = reply.split('\r\n')[0] ?? '(none)';
+  return /"errno":0/.test(reply) ? `${status}, stored` : `${status || 'closed without reply'}`;
+}
+
+async function stalls(): Promise<void> {
+  const base = await startServer();
+  const port = Number(new URL(base).port);
+  const stalled: { socket: Socket; closedAt: number; got408: boolean }[] = [];
+  const opened = performance.now();
+  for (let i = 0; i < STALLED; i += 1) {
+    const socket = connect(port, '127.0.0.1');
+    const entry = { socket, closedAt: 0, got408: false };
+    socket.on(
+      'data',
+      (chunk: Buffer) => (entry.got408 ||= chunk.toString().startsWith('HTTP/1.1 408')),
+    );
+    socket.on('close', () => (entry.closedAt = performance.now() - opened));
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /index.php/home/product/get_product_detail HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"go',
+    );
+    stalled.push(entry);
+  }
+  await sleep(1000);
+  const upload = phoneUpload(port);
+  const fresh: (number | null)[] = [];
+  for (let i = 0; i < UPLOAD_SECONDS; i += 1) {
+    fresh.push(await freshClient(base));
+    await sleep(1000);
+  }
+  const uploaded = await upload;
+  for (let waited = 0; waited < 40_000 && stalled.some((s) => !s.closedAt); waited += 500)
+    await sleep(500);
+  const open = stalled.filter((s) => !s.closedAt).length;
+  const served = fresh.filter((t): t is number => t !== null);
+  for (const s of stalled) s.socket.destroy();
+  console.log(`\n${STALLED.toLocaleString('en')} stalled bodies (4 of 100 bytes), default bounds`);
+  console.log('| figure | value |');
+  console.log('| --- | --- |');
+  console.log(
+    `| closed at the connection bound, no reply | ${stalled.filter((s) => s.closedAt && !s.got408).length} |`,
+  );
+  const timedOut = stalled.filter((s) => s.got408);
+  const last = Math.max(0, ...timedOut.map((s) => s.closedAt)) / 1000;
+  console.log(
+    `| answered 408 and closed | ${timedOut.length}${timedOut.length ? `, the last after ${last.toFixed(1)} s` : ''} |`,
+  );
+  console.log(`| still open at the end | ${open} |`);
+  console.log(
+    `| new clients served meanwhile | ${served.length} of ${fresh.length}, median ${ms(median(served))} |`,
+  );
+  console.log(`| ${UPLOAD_BYTES / 1e6} MB upload over ${UPLOAD_SECONDS} s | ${uploaded} |`);
+}
+
 try {
   await hashFlood();
   await orderFlood();
+  await stalls();
 } finally {
   clearTimeout(deadline);
   stopAll();

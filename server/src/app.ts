@@ -4,6 +4,7 @@ import { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config.js';
 import type { Ctx } from './http/context.js';
+import { boundConnections, checkingInterval } from './http/connections.js';
 import { handleError, schemaErrorFormatter } from './http/errors.js';
 import { installHooks } from './http/hooks.js';
 import { fail } from './http/reply.js';
@@ -14,6 +15,7 @@ import { registerPages } from './routes/pages.js';
 import { registerPaySim } from './routes/paySim.js';
 import { registerTestControl } from './routes/testControl.js';
 import { registerUploadRoutes } from './routes/upload.js';
+import { HashGate } from './services/passwords.js';
 import { TestControl } from './services/testControl.js';
 import { type Clock, Store, systemClock } from './store/store.js';
 
@@ -61,17 +63,29 @@ queryAjv.addKeyword({
 });
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<App> {
+  const timeoutMs = settings.requestTimeoutSeconds * 1000;
   const server = Fastify({
     logger: false,
+    requestTimeout: timeoutMs,
+    // a socket that sends nothing at all is no request yet; it goes after as long, once a
+    // stalled request has had its 408
+    connectionTimeout: timeoutMs + 2 * checkingInterval(timeoutMs),
+    http: {
+      requestTimeout: timeoutMs,
+      headersTimeout: timeoutMs,
+      connectionsCheckingInterval: checkingInterval(timeoutMs),
+    },
     bodyLimit: JSON_BODY_LIMIT,
     schemaErrorFormatter,
     return503OnClosing: false,
   });
+  boundConnections(server.server, settings.maxConnections);
   const ctx: Ctx = {
     store: new Store(options.clock ?? systemClock),
     settings,
     control: new TestControl(settings.testControl),
     announce: options.announce ?? (() => undefined),
+    hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
   };
   server.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema),

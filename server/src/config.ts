@@ -31,6 +31,20 @@ export interface Settings {
   uploadsPerMinute: number;
   /** Picture bytes stored per client and hour, MiB. */
   uploadMbPerHour: number;
+  /** A request not received whole within this time is answered 408 and its socket closed. */
+  requestTimeoutSeconds: number;
+  /** Open connections at most; at the bound a new one replaces the longest silent one. */
+  maxConnections: number;
+  /** Password hashes of anonymous requests computed at once. */
+  hashConcurrency: number;
+  /** Such hashes waiting for their turn; past them the request is answered "busy". */
+  hashQueue: number;
+  /** Unpaid orders a member may hold. */
+  unpaidOrders: number;
+  /** SMS code requests per client address and minute. */
+  smsPerMinute: number;
+  /** SMS codes (and code-requesting addresses) kept at most. */
+  smsCodesKept: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -69,5 +83,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     tokenIdleDays: parseCount(env, 'TOKEN_IDLE_DAYS', 30),
     uploadsPerMinute: parseCount(env, 'UPLOADS_PER_MINUTE', 20),
     uploadMbPerHour: parseCount(env, 'UPLOAD_MB_PER_HOUR', 100),
+    requestTimeoutSeconds: parseCount(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    maxConnections: parseCount(env, 'MAX_CONNECTIONS', 2000),
+    hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
+    hashQueue: parseCount(env, 'HASH_QUEUE', 8),
+    unpaidOrders: parseCount(env, 'UNPAID_ORDERS', 30),
+    smsPerMinute: parseCount(env, 'SMS_PER_MINUTE', 20),
+    smsCodesKept: parseCount(env, 'SMS_CODES_KEPT', 10000),
   };
 }

@@ -10,6 +10,13 @@ describe('limit settings', () => {
       tokenIdleDays: 30,
       uploadsPerMinute: 20,
       uploadMbPerHour: 100,
+      requestTimeoutSeconds: 30,
+      maxConnections: 2000,
+      hashConcurrency: 2,
+      hashQueue: 8,
+      unpaidOrders: 30,
+      smsPerMinute: 20,
+      smsCodesKept: 10000,
     });
     expect(settingsFromEnv({ PASSWORD_TRIES: '3', TOKEN_IDLE_DAYS: '7' })).toMatchObject({
       passwordTries: 3,

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.js';
+import type { HashGate } from '../services/passwords.js';
 import { sessionOf, tokenIdleMs, wasReplaced } from '../services/sessions.js';
 import type { TestControl } from '../services/testControl.js';
 import type { Store } from '../store/store.js';
@@ -12,6 +13,8 @@ export interface Ctx {
   settings: Settings;
   control: TestControl;
   announce: (line: string) => void;
+  /** Bounds the password hashing of registration and password reset. */
+  hashing: HashGate;
 }
 
 export interface Member {

@@ -5,12 +5,13 @@ import { bodySchema, str } from '../http/schemas.js';
 import { checkSecret, clearAttempts, loginKey, loginRule } from '../services/attempts.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
 import { signIn, signOutEverywhere, tokenIdleMs } from '../services/sessions.js';
-import { sendCode, useCode } from '../services/sms.js';
+import { checkCode, sendCode, useCode } from '../services/sms.js';
 import { maskPhone } from '../services/format.js';
 import { userInfoView } from '../views/member.js';
 
 export const PHONE = /^1\d{10}$/;
 export const MIN_PASSWORD = 6;
+const BUSY = '服务器繁忙, 请稍后再试';
 
 interface LoginBody {
   phone: string;
@@ -57,7 +58,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const phone = req.body.phone.trim();
       if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
-      const result = sendCode(store, phone);
+      const result = sendCode(store, ctx.settings, phone, req.ip);
       if (!result.sent) return fail(result.msg);
       ctx.announce(`[短信] ${maskPhone(phone)} 验证码 ${result.code}`);
       return ok([], '验证码已发送');
@@ -88,10 +89,15 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (b.shop_name.trim() === '') return fail('请输入店铺名称');
       if (b.boss_name.trim() === '') return fail('请输入负责人姓名');
       if (store.userByPhone(phone)) return fail('该手机号已注册, 请直接登录');
-      const password = await hashPassword(b.password);
-      // checked after the await so two registrations of one phone cannot both pass
+      const code = b.sns_code.trim();
+      // the cheap checks first: only a right code gets a password hashed
+      const wrongCode = checkCode(store, phone, code, ctx.settings.smsCodeTries);
+      if (wrongCode) return fail(wrongCode);
+      const password = await ctx.hashing.run(() => hashPassword(b.password));
+      if (!password) return fail(BUSY);
+      // checked again after the await so two registrations of one phone cannot both pass
       if (store.userByPhone(phone)) return fail('该手机号已注册, 请直接登录');
-      const codeRefused = useCode(store, phone, b.sns_code.trim(), ctx.settings.smsCodeTries);
+      const codeRefused = useCode(store, phone, code, ctx.settings.smsCodeTries);
       if (codeRefused) return fail(codeRefused);
       const inviteCode = (b.invite_code ?? '').trim();
       const inviter = inviteCode
@@ -138,8 +144,12 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
       const user = store.userByPhone(phone);
       if (!user) return fail('该手机号未注册');
-      const password = await hashPassword(b.new_password);
-      const codeRefused = useCode(store, phone, b.code.trim(), ctx.settings.smsCodeTries);
+      const code = b.code.trim();
+      const wrongCode = checkCode(store, phone, code, ctx.settings.smsCodeTries);
+      if (wrongCode) return fail(wrongCode);
+      const password = await ctx.hashing.run(() => hashPassword(b.new_password));
+      if (!password) return fail(BUSY);
+      const codeRefused = useCode(store, phone, code, ctx.settings.smsCodeTries);
       if (codeRefused) return fail(codeRefused);
       user.password = password;
       signOutEverywhere(store, user.id);

@@ -3,7 +3,7 @@ import { type Ctx, type Member, activatedMember, memberOf, picturesFor } from '.
 import { type ApiReply, fail, ok } from '../http/reply.js';
 import { amount, bodySchema, id, idList, payId, str } from '../http/schemas.js';
 import { compactDate, parseMoney } from '../services/format.js';
-import { orderPurchaseError } from '../services/limits.js';
+import { orderPurchaseError, unpaidOrders } from '../services/limits.js';
 import { channelOf, createPayment, payParams } from '../services/payments.js';
 import {
   type GoodsChoice,
@@ -112,6 +112,9 @@ function placeOrder(
   if (sentTotal === undefined || parseMoney(sentTotal) !== s.total)
     return fail('订单金额有变化, 请返回重新结算');
   const member = memberOf(req);
+  // a balance order is paid at once; any other waits for its payment
+  if (payIdValue !== 2 && unpaidOrders(ctx.store, member.user.id) >= ctx.settings.unpaidOrders)
+    return fail('未支付订单过多, 请先支付或取消已有订单');
   if (payIdValue === 2) {
     const refused = balanceError(ctx.store, member.session, member.user, s.total);
     if (refused) return fail(refused);

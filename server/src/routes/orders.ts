@@ -56,10 +56,9 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const { user } = memberOf(req);
       const status = req.query.status;
-      const mine = [...store.orders.values()]
-        .filter(
-          (o) => o.userId === user.id && !o.deleted && (status === '0' || o.status === status),
-        )
+      const mine = store.orders
+        .ofUser(user.id)
+        .filter((o) => !o.deleted && (status === '0' || o.status === status))
         .sort((a, b) => b.createdAt - a.createdAt);
       if (mine.length === 0) return fail('暂无订单', ErrorCode.NoOrders);
       const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));

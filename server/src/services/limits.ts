@@ -10,12 +10,20 @@ const DAY_MS = 24 * 3600 * 1000;
 export function boughtLast24h(store: Store, userId: string, goodsId: string): number {
   const since = store.now() - DAY_MS;
   let total = 0;
-  for (const order of store.orders.values()) {
-    if (order.userId !== userId || order.paidAt === null || order.paidAt < since) continue;
+  for (const order of store.orders.ofUser(userId)) {
+    if (order.paidAt === null || order.paidAt < since) continue;
     if (order.status === '1' || order.status === '-1') continue;
     for (const line of order.lines) if (line.goodsId === goodsId) total += line.number;
   }
   return total;
+}
+
+/** Orders of the member waiting for payment. */
+export function unpaidOrders(store: Store, userId: string): number {
+  let n = 0;
+  for (const order of store.orders.ofUser(userId))
+    if (order.status === '1' && !order.deleted) n += 1;
+  return n;
 }
 
 /** Refusal text when `pieces` more would break the product's daily limit, else null. */

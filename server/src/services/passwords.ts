@@ -33,3 +33,34 @@ export function seedPasswordHash(plain: string, saltLabel: string): PasswordHash
   }
   return found;
 }
+
+/**
+ * Bounds the hashing that anonymous requests can start: `running` at once and `waiting` in
+ * line; past that `run` gives null at once, so a flood costs a short wait, never a pile-up.
+ */
+export class HashGate {
+  private active = 0;
+  private readonly line: (() => void)[] = [];
+
+  constructor(
+    private readonly running: number,
+    private readonly waiting: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T | null> {
+    if (this.active >= this.running) {
+      if (this.line.length >= this.waiting) return null;
+      await new Promise<void>((resolve) => this.line.push(resolve));
+    } else {
+      this.active += 1;
+    }
+    try {
+      return await work();
+    } finally {
+      // the slot passes straight to the next in line
+      const next = this.line.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}

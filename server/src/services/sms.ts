@@ -1,26 +1,66 @@
 import { randomInt } from 'node:crypto';
+import type { Settings } from '../config.js';
 import type { Store } from '../store/store.js';
 
 const RESEND_AFTER_MS = 60 * 1000;
 const VALID_FOR_MS = 10 * 60 * 1000;
+const WINDOW_MS = 60 * 1000;
 
 export type SendResult = { sent: true; code: string } | { sent: false; msg: string };
 
-export function sendCode(store: Store, phone: string): SendResult {
+/** Counts a code request of a client address in its minute; false past the bound. */
+function admitSender(store: Store, settings: Settings, client: string): boolean | 'full' {
+  const now = store.now();
+  let window = store.smsSenders.get(client);
+  if (window && now - window.start >= WINDOW_MS) window = undefined;
+  if (!window) {
+    if (store.smsSenders.size >= settings.smsCodesKept) {
+      for (const [key, w] of store.smsSenders)
+        if (now - w.start >= WINDOW_MS) store.smsSenders.delete(key);
+      if (store.smsSenders.size >= settings.smsCodesKept) return 'full';
+    }
+    window = { start: now, count: 0 };
+    store.smsSenders.set(client, window);
+  }
+  window.count += 1;
+  return window.count <= settings.smsPerMinute;
+}
+
+/** Room for one more phone's code: codes past their 10 minutes go first when it is full. */
+function roomForCode(store: Store, settings: Settings, phone: string): boolean {
+  if (store.sms.has(phone) || store.sms.size < settings.smsCodesKept) return true;
+  const now = store.now();
+  for (const [key, entry] of store.sms)
+    if (now - entry.sentAt > VALID_FOR_MS) store.sms.delete(key);
+  return store.sms.size < settings.smsCodesKept;
+}
+
+export function sendCode(
+  store: Store,
+  settings: Settings,
+  phone: string,
+  client: string,
+): SendResult {
+  const admitted = admitSender(store, settings, client);
+  if (admitted === 'full') return { sent: false, msg: '验证码发送繁忙, 请稍后再试' };
+  if (!admitted) return { sent: false, msg: '验证码请求过于频繁, 请稍后再试' };
   const now = store.now();
   const last = store.sms.get(phone);
   if (last && now - last.sentAt < RESEND_AFTER_MS)
     return { sent: false, msg: '验证码发送过于频繁, 请60秒后再试' };
+  if (!roomForCode(store, settings, phone))
+    return { sent: false, msg: '验证码发送繁忙, 请稍后再试' };
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   store.sms.set(phone, { code, sentAt: now, wrongTries: 0 });
   return { sent: true, code };
 }
 
 /**
- * Null when `code` is the phone's latest code, sent within the last 10 minutes; it is then used
- * up. Otherwise the refusal text; after `maxTries` wrong entries the code is used up too.
+ * Null when `code` is the phone's latest code, sent within the last 10 minutes; a right code is
+ * left as it is. Otherwise the refusal text: a wrong entry counts, and after `maxTries` of them
+ * the code is used up.
  */
-export function useCode(
+export function checkCode(
   store: Store,
   phone: string,
   code: string,
@@ -30,15 +70,25 @@ export function useCode(
   if (entry && entry.wrongTries >= maxTries) return '验证码错误次数过多, 请重新获取';
   if (!entry || !entry.code || store.now() - entry.sentAt > VALID_FOR_MS)
     return '验证码错误或已过期';
-  // the send time stays so the 60 s resend rule still holds
-  if (entry.code === code) {
-    entry.code = '';
-    return null;
-  }
+  if (entry.code === code) return null;
   entry.wrongTries += 1;
   if (entry.wrongTries < maxTries) return '验证码错误或已过期';
   entry.code = '';
   return '验证码错误次数过多, 请重新获取';
+}
+
+/** As `checkCode`, and a right code is used up. */
+export function useCode(
+  store: Store,
+  phone: string,
+  code: string,
+  maxTries: number,
+): string | null {
+  const refused = checkCode(store, phone, code, maxTries);
+  // the send time stays so the 60 s resend rule still holds
+  const entry = store.sms.get(phone);
+  if (!refused && entry) entry.code = '';
+  return refused;
 }
 
 export function latestCode(store: Store, phone: string): string | null {

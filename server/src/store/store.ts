@@ -1,6 +1,7 @@
 import { seedArticles } from '../seed/articles.js';
 import { seedCategories, seedLevels, seedProducts } from '../seed/catalogue.js';
 import { seedMembers } from '../seed/members.js';
+import { OrderBook } from './orderBook.js';
 import type {
   Address,
   Article,
@@ -8,11 +9,11 @@ import type {
   CartRow,
   Category,
   Level,
-  Order,
   Payment,
   Product,
   Session,
   SmsCode,
+  SmsWindow,
   StatementEntry,
   UploadRecord,
   User,
@@ -34,11 +35,13 @@ export class Store {
   users = new Map<string, User>();
   addresses: Address[] = [];
   cart: CartRow[] = [];
-  orders = new Map<string, Order>();
+  orders = new OrderBook();
   statement: StatementEntry[] = [];
   payments = new Map<string, Payment>();
   withdrawals: Withdrawal[] = [];
   sms = new Map<string, SmsCode>();
+  /** Code requests of the current minute per client address. */
+  smsSenders = new Map<string, SmsWindow>();
   /** Wrong password entries, keyed by `attemptKey`. */
   attempts = new Map<string, AttemptRecord>();
   /** Upload requests of the last hour per client address. */
@@ -72,11 +75,12 @@ export class Store {
     this.users = new Map(members.users.map((u) => [u.id, u]));
     this.addresses = members.addresses;
     this.cart = members.cart;
-    this.orders = new Map(members.orders.map((o) => [o.id, o]));
+    this.orders = new OrderBook(members.orders);
     this.statement = members.statement;
     this.payments = new Map();
     this.withdrawals = [];
     this.sms = new Map();
+    this.smsSenders = new Map();
     this.attempts = new Map();
     this.uploads = new Map();
     this.sessions = new Map();

@@ -198,6 +198,12 @@ export interface SmsCode {
   wrongTries: number;
 }
 
+/** Code requests of one client address in the minute from `start`. */
+export interface SmsWindow {
+  start: number;
+  count: number;
+}
+
 /** One admitted upload request of a client, with the picture bytes it stored. */
 export interface UploadRecord {
   at: number;

@@ -64,8 +64,7 @@ export function levelView(level: Level, pics: Pictures): LevelView {
 export function walletNumView(store: Store, user: User): Record<string, string | number> {
   const count = (status: string): number => {
     let n = 0;
-    for (const o of store.orders.values())
-      if (o.userId === user.id && o.status === status && !o.deleted) n += 1;
+    for (const o of store.orders.ofUser(user.id)) if (o.status === status && !o.deleted) n += 1;
     return n;
   };
   return {

@@ -93,6 +93,7 @@ describe('Tab1Page', () => {
       ['a text far too long for an id', () => bed.http.reply('getItem', 'x'.repeat(1 << 20)), '0'],
     ])('%s: the feed asks for it on every page', async (_name, stored, catId) => {
       stored();
+      answerLists(bed, { feed: (body) => paged(list(Number(body['page']))) });
       const page = created();
       await flush();
       page.loadData({ target: { complete: () => undefined } } as never);

@@ -77,10 +77,22 @@ export class FakeOverlayController<O extends object = Record<string, unknown>> {
 export class FakeNavController {
   readonly roots: string[] = [];
   readonly forwards: string[] = [];
+  /** Addresses asked for by back navigation, as a back button without a page below does. */
+  readonly backwards: string[] = [];
   backs = 0;
 
   back(): void {
     this.backs++;
+  }
+
+  /** The back button sets the direction before the outlet's own back step. */
+  setDirection(): void {
+    return undefined;
+  }
+
+  async navigateBack(url: string): Promise<boolean> {
+    this.backwards.push(url);
+    return true;
   }
 
   async navigateRoot(url: string): Promise<boolean> {

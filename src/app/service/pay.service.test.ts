@@ -97,6 +97,42 @@ describe('PayService', () => {
       expect(cb).not.toHaveBeenCalled();
     });
 
+    it.each<[string, (sheet: FakeOverlay) => void]>([
+      ['a choice', (sheet) => sheet.press('支付宝支付')],
+      ['"取消选择"', (sheet) => sheet.press('取消选择')],
+      ['a tap outside', (sheet) => sheet.tapOutside()],
+    ])(
+      'one sheet at a time: a second open before %s closes the first does nothing',
+      async (_how, close) => {
+        const { service, sheets } = setup();
+        const first = vi.fn();
+        const second = vi.fn();
+        // Two taps a few ms apart: the second comes before the first sheet is even created.
+        const opening = service.selectPayMethod(first, false);
+        void service.selectPayMethod(second, false);
+        await opening;
+        await service.selectPayMethod(second, true);
+        expect(sheets.created).toHaveLength(1);
+        close(sheets.last);
+        await flush();
+        expect(second).not.toHaveBeenCalled();
+        await service.selectPayMethod(second, false);
+        expect(sheets.created).toHaveLength(2);
+        sheets.last.press('微信支付');
+        await flush();
+        expect(second.mock.calls).toEqual([[1]]);
+      },
+    );
+
+    it('a sheet that fails to come up lets the next tap open one', async () => {
+      const { service, sheets } = setup();
+      const create = vi.spyOn(sheets, 'create').mockRejectedValueOnce(new Error('no overlay'));
+      await expect(service.selectPayMethod(() => undefined, false)).rejects.toThrow('no overlay');
+      create.mockRestore();
+      await service.selectPayMethod(() => undefined, false);
+      expect(sheets.last.presented).toBe(true);
+    });
+
     it('"余额支付" hands back 2 only after the keypad reported an accepted password', async () => {
       const { service, sheets, modals, probe, publish, http } = setup();
       const cb = vi.fn();

@@ -55,9 +55,14 @@ export class PayService {
   private readonly keypadPage = inject(KEYPAD_PAGE);
   /** The keypad from its creation until it is closed or dropped: only one at a time. */
   private keypad: Promise<HTMLIonModalElement> | null = null;
+  /** Whether a pay-method sheet is on its way or open: only one at a time. */
+  private sheetOpen = false;
 
   /** `amount_judge`: the balance covers the amount, so balance payment is offered. */
   async selectPayMethod(cb: (payId: PayId) => void, amount_judge: boolean): Promise<void> {
+    // A second tap before the first sheet has closed opens nothing.
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
     let chosen: PayId | null = null;
     const pick = (text: string, payId: PayId): ActionSheetButton => ({
       text,
@@ -71,12 +76,18 @@ export class PayService {
       pick('微信支付', 1),
       { text: '取消选择', role: 'cancel' },
     ];
-    const sheet = await this.actionSheetCtrl.create({ header: '支付方式', buttons });
-    void sheet.onDidDismiss().then(() => {
-      if (chosen === 2) void this.inputPayPass(() => cb(2));
-      else if (chosen !== null) cb(chosen);
-    });
-    await sheet.present();
+    try {
+      const sheet = await this.actionSheetCtrl.create({ header: '支付方式', buttons });
+      void sheet.onDidDismiss().then(() => {
+        this.sheetOpen = false;
+        if (chosen === 2) void this.inputPayPass(() => cb(2));
+        else if (chosen !== null) cb(chosen);
+      });
+      await sheet.present();
+    } catch (reason) {
+      this.sheetOpen = false;
+      throw reason;
+    }
   }
 
   /** The keypad with the server's check, after a probe tells that a pay password is set. */

@@ -2,6 +2,7 @@ import { ApiReply, PagedList } from '../model/api-reply';
 import {
   PAGE_ANSWER_RULES,
   PageAnswer,
+  PageCursor,
   PagedScreen,
   PagedView,
   afterFirstAnswer,
@@ -52,36 +53,32 @@ describe('answerPage', () => {
     expect(next.no_more).toBe(noMore);
   });
 
-  // screen, page, searching, do the pages empty?
-  const emptyCases: [PagedScreen, number, boolean, boolean][] = [
-    ['product_list', 1, false, true],
-    ['product_list', 2, false, false],
-    ['product_list', 2, true, true],
-    ['home_more', 1, false, false],
-    ['home_more', 2, true, false],
-    ['articles_tab', 1, false, false],
-    ['article_list', 1, false, true],
-    ['article_list', 3, false, false],
-    ['article_list', 3, true, true],
-    ['help_center', 1, false, true],
-    ['help_center', 2, false, false],
-    ['order_list', 1, false, true],
-    ['order_list', 2, false, false],
-    ['wallet_statement', 1, false, false],
+  // screen, page, do the pages empty? A later empty page lies past the last page: it never
+  // clears what is shown, with a search term neither.
+  const emptyCases: [PagedScreen, number, boolean][] = [
+    ['product_list', 1, true],
+    ['product_list', 2, false],
+    ['home_more', 1, false],
+    ['home_more', 2, false],
+    ['articles_tab', 1, false],
+    ['article_list', 1, true],
+    ['article_list', 3, false],
+    ['help_center', 1, true],
+    ['help_center', 2, false],
+    ['order_list', 1, true],
+    ['order_list', 2, false],
+    ['wallet_statement', 1, false],
   ];
   describe.each<[string, PageAnswer<Item>]>([
     ['an empty list', { items: [], total_page: 9 }],
     ['an absent list', { items: undefined }],
     ['a null list', { items: null }],
   ])('%s', (_name, answer) => {
-    it.each(emptyCases)(
-      '%s page %s (search %s) empties the pages: %s',
-      (screen, page, searching, empties) => {
-        const next = answerPage(screen, shown(), { page, searching }, answer);
-        expect(next.no_more).toBe(true);
-        expect(next.list).toEqual(empties ? [] : [p1, p2]);
-      },
-    );
+    it.each(emptyCases)('%s page %s empties the pages: %s', (screen, page, empties) => {
+      const next = answerPage(screen, shown(), { page }, answer);
+      expect(next.no_more).toBe(true);
+      expect(next.list).toEqual(empties ? [] : [p1, p2]);
+    });
   });
 
   it.each<[PagedScreen, boolean]>([
@@ -167,5 +164,91 @@ describe('readPage', () => {
     const show = vi.fn();
     expect(await readPage(Promise.reject(reason), show)).toEqual({ failure: text });
     expect(show).toHaveBeenCalledExactlyOnceWith(text);
+  });
+});
+
+describe('PageCursor: no page past the last one, whatever the timing', () => {
+  const item = (page: number): PageAnswer<Item> => ({ items: [{ id: page }], total_page: 3 });
+  const fresh = (): { cursor: PageCursor; view: PagedView<Item> } => ({
+    cursor: new PageCursor(),
+    view: { list: [], no_more: false },
+  });
+
+  // Steps: "answer N [total]" folds in an answer to page N; "ask" asks the next page when
+  // the rule allows it; "restart" is a load from page 1. The pages asked, in order.
+  type Step = ['ask'] | ['restart'] | ['answer', number, unknown?] | ['fail', number];
+  it.each<[string, Step[], number[], boolean]>([
+    ['before the first answer nothing is asked', [['ask']], [], false],
+    ['after page 1 of 3, page 2', [['answer', 1, 3], ['ask']], [2], false],
+    [
+      'a second scroll before page 2 is answered asks nothing',
+      [['answer', 1, 3], ['ask'], ['ask']],
+      [2],
+      false,
+    ],
+    ['the last page ends it, by number or text', [['answer', 1, '1'], ['ask']], [], true],
+    [
+      'a scroll during a reload asks nothing, though the old pages went further',
+      [['answer', 1, 3], ['ask'], ['answer', 2, 3], ['restart'], ['ask']],
+      [2],
+      false,
+    ],
+    [
+      'after the reload is answered, the next page again',
+      [['answer', 1, 3], ['restart'], ['answer', 1, 3], ['ask']],
+      [2],
+      false,
+    ],
+    [
+      'a page count of 0 or none stops only at an empty page',
+      [['answer', 1, 0], ['ask']],
+      [2],
+      false,
+    ],
+    [
+      'a failed last page of the home feed (which keeps scrolling after failures) ends it too',
+      [['answer', 1, 2], ['ask'], ['fail', 2], ['ask']],
+      [2],
+      true,
+    ],
+    [
+      'a failed page before the last lets the home feed ask the one after it',
+      [['answer', 1, 3], ['ask'], ['fail', 2], ['ask']],
+      [2, 3],
+      false,
+    ],
+  ])('%s', (_name, steps, asked, ended) => {
+    const { cursor } = fresh();
+    let view: PagedView<Item> = { list: [], no_more: false };
+    let page = 1;
+    const pagesAsked: number[] = [];
+    for (const step of steps) {
+      if (step[0] === 'restart') {
+        cursor.restart();
+        page = 1;
+        view = { list: view.list, no_more: false };
+      } else if (step[0] === 'ask') {
+        if (cursor.mayAskAfter(page, view.no_more)) pagesAsked.push(++page);
+      } else {
+        const answer: PageAnswer<Item> =
+          step[0] === 'fail' ? { failure: 'x' } : { items: [{ id: step[1] }], total_page: step[2] };
+        view = cursor.answer('home_more', view, cursor.ticket(step[1]), answer) ?? view;
+      }
+    }
+    expect(pagesAsked).toEqual(asked);
+    expect(view.no_more).toBe(ended);
+  });
+
+  it('an answer to a page asked before a load from page 1 is dropped; the new one counts', () => {
+    const { cursor, view } = fresh();
+    const old = cursor.ticket(2);
+    cursor.restart();
+    const first = cursor.ticket(1);
+    expect(cursor.isCurrent(old)).toBe(false);
+    expect(cursor.answer('product_list', view, old, item(2))).toBeNull();
+    expect(cursor.answer('product_list', view, first, item(1))).toEqual({
+      list: [[{ id: 1 }]],
+      no_more: false,
+    });
   });
 });

@@ -6,8 +6,11 @@ import { rejectionText } from './rejection-text';
 /** The pages a paged screen has fetched, in fetch order; each page holds exactly what the server sent. */
 export type LoadedPages<T> = T[][];
 
-/** When an empty answer throws away the pages already shown. */
-export type EmptyAnswerRule = 'never' | 'first_page' | 'first_page_or_search';
+/**
+ * When an empty answer throws away the pages already shown. A later page that comes back
+ * empty lies past the last page and never does, with a search term neither.
+ */
+export type EmptyAnswerRule = 'never' | 'first_page';
 
 export interface PageAnswerRules {
   emptyClears: EmptyAnswerRule;
@@ -19,10 +22,10 @@ export interface PageAnswerRules {
 
 /** The answer rules of each paged screen. */
 export const PAGE_ANSWER_RULES = {
-  product_list: { emptyClears: 'first_page_or_search', failureStops: true, firstLoadDelay: 500 },
+  product_list: { emptyClears: 'first_page', failureStops: true, firstLoadDelay: 500 },
   home_more: { emptyClears: 'never', failureStops: false, firstLoadDelay: null },
   articles_tab: { emptyClears: 'never', failureStops: true, firstLoadDelay: 0 },
-  article_list: { emptyClears: 'first_page_or_search', failureStops: true, firstLoadDelay: 500 },
+  article_list: { emptyClears: 'first_page', failureStops: true, firstLoadDelay: 500 },
   help_center: { emptyClears: 'first_page', failureStops: true, firstLoadDelay: 500 },
   order_list: { emptyClears: 'first_page', failureStops: true, firstLoadDelay: null },
   wallet_statement: { emptyClears: 'never', failureStops: true, firstLoadDelay: 300 },
@@ -69,7 +72,7 @@ export function readPage<T>(
 export function answerPage<T>(
   screen: PagedScreen,
   view: PagedView<T>,
-  request: PageRequest & { searching?: boolean },
+  request: PageRequest,
   answer: PageAnswer<T>,
 ): PagedView<T> {
   const rules: PageAnswerRules = PAGE_ANSWER_RULES[screen];
@@ -77,19 +80,78 @@ export function answerPage<T>(
     return { list: view.list, no_more: rules.failureStops ? true : view.no_more };
   const items = answer.items ?? [];
   if (!items.length) {
-    return { list: emptyClears(rules.emptyClears, request) ? [] : view.list, no_more: true };
+    const clears = rules.emptyClears === 'first_page' && request.page === 1;
+    return { list: clears ? [] : view.list, no_more: true };
   }
   const page = [...items];
   const list = request.page === 1 ? [page] : [...view.list, page];
   return { list, no_more: view.no_more || codeEquals(request.page, answer.total_page) };
 }
 
-function emptyClears(
-  rule: EmptyAnswerRule,
-  request: PageRequest & { searching?: boolean },
-): boolean {
-  if (rule === 'never') return false;
-  return request.page === 1 || (rule === 'first_page_or_search' && Boolean(request.searching));
+/** One page request: the page asked for, in the run of loads from page 1 it belongs to. */
+export interface PageTicket {
+  readonly page: number;
+  readonly run: number;
+}
+
+/**
+ * The one rule of every paged screen for asking the next page: only once the page asked last
+ * has been answered, never after the list has ended, and never past the page count of the
+ * latest answer. The endless scroll may fire again before its disabled state is drawn, or
+ * while a reload from page 1 is still on its way; neither may ask past the last page. Each
+ * load from page 1 starts a run, and answers of an earlier run are dropped, so every answer
+ * is folded in as the page it asked for.
+ */
+export class PageCursor {
+  private run = 0;
+  /** The page answered last in this run; 0 before the first answer. */
+  private answered = 0;
+  /** The page count of the latest answer that had one. */
+  private total: number | null = null;
+
+  /** A load from page 1 starts: answers still on their way no longer count. */
+  restart(): void {
+    this.run += 1;
+    this.answered = 0;
+    this.total = null;
+  }
+
+  /** The request for `page`, asked now. */
+  ticket(page: number): PageTicket {
+    return { page, run: this.run };
+  }
+
+  /** Whether no load from page 1 has started since this request. */
+  isCurrent(ticket: PageTicket): boolean {
+    return ticket.run === this.run;
+  }
+
+  /** Whether the page after `page`, the one asked last, may be asked now. */
+  mayAskAfter(page: number, ended: boolean): boolean {
+    if (ended || this.answered !== page) return false;
+    return this.total === null || page < this.total;
+  }
+
+  /** Folds an answer in as `answerPage` does; null for an answer of an earlier run. */
+  answer<T>(
+    screen: PagedScreen,
+    view: PagedView<T>,
+    ticket: PageTicket,
+    answer: PageAnswer<T>,
+  ): PagedView<T> | null {
+    if (!this.isCurrent(ticket)) return null;
+    this.answered = ticket.page;
+    if (!('failure' in answer)) this.total = pageCount(answer.total_page);
+    const next = answerPage(screen, view, { page: ticket.page }, answer);
+    const atLast = this.total !== null && ticket.page >= this.total;
+    return atLast ? { list: next.list, no_more: true } : next;
+  }
+}
+
+/** A page count as a whole number of at least 1; 0, none or anything else tells nothing. */
+function pageCount(value: unknown): number | null {
+  const count = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : null;
 }
 
 /** Runs `show` when the screen's list is to replace its loading notice, counted from the first answer. */

@@ -97,6 +97,7 @@ describe('Tab1Page', () => {
       ],
     ])('%s: the feed asks for it on every page', async (_name, stored, catId) => {
       stored();
+      answerLists(bed, { feed: (body) => paged(list(Number(body['page']))) });
       const page = created();
       await flush();
       page.loadData({ target: { complete: () => undefined } } as never);

@@ -23,7 +23,7 @@ import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
 import { MessageService } from '../service/message.service';
 import { StorageService } from '../service/storage.service';
-import { LoadedPages, answerPage, readPage } from '../shared/loaded-pages';
+import { LoadedPages, PageCursor, readPage } from '../shared/loaded-pages';
 import { closeRefresher } from '../shared/refresher';
 import { rejectionText } from '../shared/rejection-text';
 import { defineSlides, startSlides } from '../shared/slides';
@@ -49,8 +49,8 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
   private entries: Subscription | null = null;
   /** Settles once the remembered category has been read: no feed request goes out before. */
   private likedCategory: Promise<void> = Promise.resolve();
-  /** Raised by every reload, so that a feed page asked before it is not merged after it. */
-  private generation = 0;
+  /** Which feed page may be asked next; a reload starts it again from page 1. */
+  private readonly pages = new PageCursor();
 
   @ViewChild('banner') private bannerEl?: ElementRef<HTMLElement>;
 
@@ -142,20 +142,19 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
 
   async getRecList(cb?: () => void): Promise<void> {
     await this.likedCategory;
-    const generation = this.generation;
-    const page = this.data.query.page;
+    const ticket = this.pages.ticket(this.data.query.page);
     const answer = await readPage(
-      this.http.getProductList({ page, cat_id: this.data.query.cat_id }),
+      this.http.getProductList({ page: ticket.page, cat_id: this.data.query.cat_id }),
       (text) => this.alert.toastMessage(text),
     );
     // After a failure the page number stays raised: the next scroll asks the page after it.
-    if (generation === this.generation) {
-      const merged = answerPage(
-        'home_more',
-        { list: this.data.rec_list, no_more: this.data.no_more },
-        { page },
-        answer,
-      );
+    const merged = this.pages.answer(
+      'home_more',
+      { list: this.data.rec_list, no_more: this.data.no_more },
+      ticket,
+      answer,
+    );
+    if (merged) {
       this.data.rec_list = merged.list;
       this.data.no_more = merged.no_more;
     }
@@ -163,6 +162,10 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
+    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
+      void event.target.complete();
+      return;
+    }
     this.data.query.page += 1;
     void this.getRecList(() => void event.target.complete());
   }
@@ -194,7 +197,7 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
   private reload(): Promise<void>[] {
     this.data.query.page = 1;
     this.data.no_more = false;
-    this.generation += 1;
+    this.pages.restart();
     return [
       this.getBanner(),
       this.getDailyRec(),

@@ -23,8 +23,9 @@ import { HttpService } from '../service/http.service';
 import {
   LoadedPages,
   PageAnswer,
+  PageCursor,
+  PageTicket,
   afterFirstAnswer,
-  answerPage,
   readPage,
 } from '../shared/loaded-pages';
 import { closeRefresher } from '../shared/refresher';
@@ -46,8 +47,8 @@ export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private entries: Subscription | null = null;
-  /** Raised by every reload, so that a page asked before it is not merged after it. */
-  private generation = 0;
+  /** Which page may be asked next; a reload starts it again from page 1. */
+  private readonly pages = new PageCursor();
 
   @ViewChild('banner') private bannerEl?: ElementRef<HTMLElement>;
   @ViewChild(ArticleRowListComponent) private rows?: ArticleRowListComponent;
@@ -107,17 +108,21 @@ export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
   }
 
   getData(cb?: () => void): Promise<void> {
-    const generation = this.generation;
-    const page = this.data.query.page;
-    return readPage(this.http.getArticleList({ page, type: ArticleType.Articles }), (text) =>
-      this.alert.toastMessage(text),
+    const ticket = this.pages.ticket(this.data.query.page);
+    return readPage(
+      this.http.getArticleList({ page: ticket.page, type: ArticleType.Articles }),
+      (text) => this.alert.toastMessage(text),
     ).then((answer) => {
-      if (generation === this.generation) this.merge(page, answer);
+      this.merge(ticket, answer);
       cb?.();
     });
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
+    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
+      void event.target.complete();
+      return;
+    }
     this.data.query.page += 1;
     void this.getData(() => void event.target.complete());
   }
@@ -134,17 +139,18 @@ export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
     void this.nav.navigateForward('/article-detail/' + String(id));
   }
 
-  private merge(page: number, answer: PageAnswer<Article>): void {
+  private merge(ticket: PageTicket, answer: PageAnswer<Article>): void {
     const view = { list: this.data.list, no_more: this.data.no_more };
-    const { list, no_more } = answerPage('articles_tab', view, { page }, answer);
-    this.data.list = list;
-    this.data.no_more = no_more;
+    const next = this.pages.answer('articles_tab', view, ticket, answer);
+    if (!next) return;
+    this.data.list = next.list;
+    this.data.no_more = next.no_more;
   }
 
   private reload(): Promise<void>[] {
     this.data.query.page = 1;
     this.data.no_more = false;
-    this.generation += 1;
+    this.pages.restart();
     return [this.getBanner(), this.getData()];
   }
 

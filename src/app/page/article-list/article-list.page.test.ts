@@ -48,7 +48,8 @@ describe('ArticleListPage', () => {
       ['"3" as total_page stops after page 3', 3, '', paged(list(7), '3'), [[1], [2], [7]], true],
       ['an empty page 1 shows the empty state', 1, '', paged([]), [], true],
       ['without a term an empty later page keeps the pages', 3, '', paged([]), [[1], [2]], true],
-      ['with a term an empty later page removes all results', 3, '陈列', paged([]), [], true],
+      // Past the last page: the results shown stay, with a term too.
+      ['with a term an empty later page keeps the results', 3, '陈列', paged([]), [[1], [2]], true],
       [
         'no page count: the first empty page stops',
         3,
@@ -71,8 +72,11 @@ describe('ArticleListPage', () => {
     it('a failure is a toast; the pages stay and scrolling stops until a pull', async () => {
       bed.http.refuse('getArticleList', '服务器错误');
       const page = make(() => new ArticleListPage());
-      page.data.list = [list(1), list(2)];
+      page.data.list = [list(1)];
       page.data.query.page = 2;
+      bed.http.reply('getArticleList', paged(list(2)));
+      await page.getData();
+      bed.http.refuse('getArticleList', '服务器错误');
       const scroll = completer();
       page.loadData(scroll as never);
       await flush();

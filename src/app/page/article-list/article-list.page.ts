@@ -3,15 +3,15 @@ import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular'
 
 import { ArticleRowListComponent } from '../../components/article-row-list/article-row-list.component';
 import { Article, ArticleType } from '../../model/article';
-import { isSet } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { Debounced } from '../../shared/debounced';
 import {
   LoadedPages,
   PageAnswer,
+  PageCursor,
+  PageTicket,
   afterFirstAnswer,
-  answerPage,
   readPage,
 } from '../../shared/loaded-pages';
 
@@ -35,6 +35,8 @@ export class ArticleListPage implements OnInit, OnDestroy {
   private readonly typed = new Debounced<SearchEvent>(SEARCH_DEBOUNCE, (event) =>
     this.searchArticle(event),
   );
+  /** Which page may be asked next; a pull or a search starts it again from page 1. */
+  private readonly pages = new PageCursor();
 
   @ViewChild(ArticleRowListComponent) private rows?: ArticleRowListComponent;
 
@@ -65,19 +67,24 @@ export class ArticleListPage implements OnInit, OnDestroy {
     this.typed.cancel();
   }
 
-  /** Each answer is merged against the page and search term current when it arrives. */
+  /** Each answer is merged as the page it asked for; one of an earlier pull or search is dropped. */
   getData(cb?: () => void): Promise<void> {
     const { search_key, page } = this.data.query;
+    const ticket = this.pages.ticket(page);
     return readPage(
       this.http.getArticleList({ title: search_key, page, type: ArticleType.Articles }),
       (text) => this.alert.toastMessage(text),
     ).then((answer) => {
-      this.merge(answer);
+      this.merge(ticket, answer);
       cb?.();
     });
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
+    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
+      void event.target.complete();
+      return;
+    }
     this.data.query.page += 1;
     void this.getData(() => void event.target.complete());
   }
@@ -85,6 +92,7 @@ export class ArticleListPage implements OnInit, OnDestroy {
   doRefresh(event: RefresherCustomEvent): void {
     this.data.query.page = 1;
     this.data.no_more = false;
+    this.pages.restart();
     void this.getData(() => void event.target.complete());
   }
 
@@ -100,13 +108,14 @@ export class ArticleListPage implements OnInit, OnDestroy {
     this.data.query.page = 1;
     this.data.no_more = false;
     this.data.search.submit = true;
+    this.pages.restart();
     void this.getData(() => (this.data.search.submit = false));
   }
 
-  private merge(answer: PageAnswer<Article>): void {
-    const { page, search_key } = this.data.query;
+  private merge(ticket: PageTicket, answer: PageAnswer<Article>): void {
     const view = { list: this.data.list, no_more: this.data.no_more };
-    const next = answerPage('article_list', view, { page, searching: isSet(search_key) }, answer);
+    const next = this.pages.answer('article_list', view, ticket, answer);
+    if (!next) return;
     this.data.list = next.list;
     this.data.no_more = next.no_more;
   }

@@ -8,8 +8,9 @@ import { HttpService } from '../../service/http.service';
 import {
   LoadedPages,
   PageAnswer,
+  PageCursor,
+  PageTicket,
   afterFirstAnswer,
-  answerPage,
   readPage,
 } from '../../shared/loaded-pages';
 
@@ -26,6 +27,8 @@ export class HelpCenterPage implements OnInit {
   private readonly nav = inject(NavController);
 
   @ViewChild(IonContent) private content?: IonContent;
+  /** Which page may be asked next. */
+  private readonly pages = new PageCursor();
 
   data: {
     list: LoadedPages<Article>;
@@ -43,18 +46,23 @@ export class HelpCenterPage implements OnInit {
     );
   }
 
-  /** Each answer is merged against the page current when it arrives. */
+  /** Each answer is merged as the page it asked for. */
   getData(cb?: () => void): Promise<void> {
+    const ticket = this.pages.ticket(this.data.query.page);
     return readPage(
-      this.http.getArticleList({ page: this.data.query.page, type: ArticleType.HelpCentre }),
+      this.http.getArticleList({ page: ticket.page, type: ArticleType.HelpCentre }),
       (text) => this.alert.toastMessage(text),
     ).then((answer) => {
-      this.merge(answer);
+      this.merge(ticket, answer);
       cb?.();
     });
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
+    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
+      void event.target.complete();
+      return;
+    }
     this.data.query.page += 1;
     void this.getData(() => void event.target.complete());
   }
@@ -73,9 +81,10 @@ export class HelpCenterPage implements OnInit {
     });
   }
 
-  private merge(answer: PageAnswer<Article>): void {
+  private merge(ticket: PageTicket, answer: PageAnswer<Article>): void {
     const view = { list: this.data.list, no_more: this.data.no_more };
-    const next = answerPage('help_center', view, { page: this.data.query.page }, answer);
+    const next = this.pages.answer('help_center', view, ticket, answer);
+    if (!next) return;
     this.data.list = next.list;
     this.data.no_more = next.no_more;
   }

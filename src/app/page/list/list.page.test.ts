@@ -71,7 +71,8 @@ describe('ListPage', () => {
       ['the last page stops loading', 3, '', answer(page(5), '3'), [[1, 2], [3], [5]], true],
       ['an empty page 1 empties the grid', 1, '', answer([]), [], true],
       ['an empty later page keeps the pages', 3, '', answer([]), [[1, 2], [3]], true],
-      ['with a term, an empty later page empties the grid', 3, '茶', answer([]), [], true],
+      // Past the last page: the grid stays, with a term too.
+      ['with a term, an empty later page keeps the grid', 3, '茶', answer([]), [[1, 2], [3]], true],
       ['a page without a list counts as empty', 3, '', { code: 1, data: {} }, [[1, 2], [3]], true],
       ['a reply without data counts as empty', 1, '', { code: 1 }, [], true],
     ];
@@ -92,7 +93,8 @@ describe('ListPage', () => {
     it('a failure is a toast, keeps the pages, stops loading and still completes the control', async () => {
       const bed = setUp('0');
       const list = make(() => new ListPage());
-      list.data.list = [page(1)];
+      bed.http.reply('getProductList', answer(page(1), 3));
+      await list.getData();
       bed.http.refuse('getProductList', '服务器繁忙, 请稍后再试');
       const event = completer();
       list.loadData(event as never);
@@ -105,33 +107,60 @@ describe('ListPage', () => {
   });
 
   describe('paging controls', () => {
-    it('scrolling asks the next page; a pull keeps term and category and starts at page 1 again', async () => {
+    it('scrolling asks the next page once the one before is in, never past the last; a pull keeps term and category', async () => {
       const bed = setUp('4');
       bed.http.reply('getProductList', answer(page(1), 3));
       const list = make(() => new ListPage());
       list.data.query.goods_name = '茶';
+      await list.getData();
       const scroll = completer();
       list.loadData(scroll as never);
+      // Fired again before page 2 is in: nothing asked, the control completed.
       list.loadData(scroll as never);
       await flush();
-      list.data.no_more = true;
+      list.loadData(scroll as never);
+      await flush();
+      expect(list.data.no_more).toBe(true);
+      // Fired once more before its disabled state is drawn.
+      list.loadData(scroll as never);
       const pull = completer();
       list.doRefresh(pull as never);
       expect(list.data.no_more).toBe(false);
       await flush();
       expect(bed.http.bodies('getProductList')).toEqual([
+        { goods_name: '茶', page: 1, cat_id: '' },
         { goods_name: '茶', page: 2, cat_id: '' },
         { goods_name: '茶', page: 3, cat_id: '' },
         { goods_name: '茶', page: 1, cat_id: '' },
       ]);
-      expect([scroll.done, pull.done]).toEqual([2, 1]);
+      expect([scroll.done, pull.done]).toEqual([4, 1]);
+    });
+
+    it('with a term, a scroll while the search runs asks nothing and the results stay', async () => {
+      vi.useFakeTimers();
+      const bed = setUp('0');
+      const list = make(() => new ListPage());
+      bed.http.reply('getProductList', answer(page(1, 2), 4));
+      await list.getData();
+      const search = bed.http.hold('getProductList');
+      list.searchInput({ detail: { value: '茶' } });
+      await vi.advanceTimersByTimeAsync(1500);
+      list.loadData(completer() as never);
+      search.resolve(answer(page(9), 1));
+      await vi.advanceTimersByTimeAsync(0);
+      list.loadData(completer() as never);
+      expect(bed.http.bodies('getProductList').map((b) => (b as { page: number }).page)).toEqual([
+        1, 1,
+      ]);
+      expect(list.data.list).toEqual([page(9)]);
+      expect(list.data.no_more).toBe(true);
     });
 
     it('a pull after a failed page re-enables scrolling and shows page 1 alone', async () => {
       const bed = setUp('0');
       const list = make(() => new ListPage());
-      list.data.list = [page(1), page(2)];
-      list.data.query.page = 2;
+      bed.http.reply('getProductList', answer(page(1), 3));
+      await list.getData();
       bed.http.refuse('getProductList', '服务器错误');
       list.loadData(completer() as never);
       await flush();

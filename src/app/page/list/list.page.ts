@@ -4,15 +4,15 @@ import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular'
 
 import { Goods } from '../../model/goods';
 import { ProductListRequest } from '../../model/requests';
-import { isSet } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { Debounced } from '../../shared/debounced';
 import {
   LoadedPages,
   PageAnswer,
+  PageCursor,
+  PageTicket,
   afterFirstAnswer,
-  answerPage,
   readPage,
 } from '../../shared/loaded-pages';
 
@@ -37,6 +37,8 @@ export class ListPage implements OnInit, OnDestroy {
   private readonly typed = new Debounced<SearchEvent>(SEARCH_DEBOUNCE, (event) =>
     this.searchProduct(event),
   );
+  /** Which page may be asked next; a pull or a search starts it again from page 1. */
+  private readonly pages = new PageCursor();
 
   data: {
     list: LoadedPages<Goods>;
@@ -66,12 +68,13 @@ export class ListPage implements OnInit, OnDestroy {
     this.typed.cancel();
   }
 
-  /** Each answer is merged against the page and search term current when it arrives. */
+  /** Each answer is merged as the page it asked for; one of an earlier pull or search is dropped. */
   getData(cb?: () => void): Promise<void> {
+    const ticket = this.pages.ticket(this.data.query.page);
     return readPage(this.http.getProductList(this.data.query), (text) =>
       this.alert.toastMessage(text),
     ).then((answer) => {
-      this.merge(answer);
+      this.merge(ticket, answer);
       cb?.();
     });
   }
@@ -79,10 +82,15 @@ export class ListPage implements OnInit, OnDestroy {
   doRefresh(event: RefresherCustomEvent): void {
     this.data.query.page = 1;
     this.data.no_more = false;
+    this.pages.restart();
     void this.getData(() => void event.target.complete());
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
+    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
+      void event.target.complete();
+      return;
+    }
     this.data.query.page += 1;
     void this.getData(() => void event.target.complete());
   }
@@ -99,16 +107,14 @@ export class ListPage implements OnInit, OnDestroy {
     this.data.query.page = 1;
     this.data.no_more = false;
     this.data.search.submit = true;
+    this.pages.restart();
     void this.getData(() => (this.data.search.submit = false));
   }
 
-  private merge(answer: PageAnswer<Goods>): void {
-    const { list, no_more } = answerPage('product_list', this.data, this.pageAsked(), answer);
-    this.data.list = list;
-    this.data.no_more = no_more;
-  }
-
-  private pageAsked(): { page: number; searching: boolean } {
-    return { page: this.data.query.page, searching: isSet(this.data.query.goods_name) };
+  private merge(ticket: PageTicket, answer: PageAnswer<Goods>): void {
+    const next = this.pages.answer('product_list', this.data, ticket, answer);
+    if (!next) return;
+    this.data.list = next.list;
+    this.data.no_more = next.no_more;
   }
 }

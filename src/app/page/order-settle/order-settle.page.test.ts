@@ -232,6 +232,30 @@ describe('OrderSettlePage', () => {
       expect(published).toEqual(['reload_cart_list']);
     });
 
+    it('after the address detour, a cancelled payment and "返回" each take one step back through the history', async () => {
+      // The address list came back through the history, so the entry below is the cart's.
+      bed.http.refuse('getAddressList', '服务器错误');
+      bed.http.reply('confirmPay', { code: 1, data: 'signed-order' });
+      const page = opened();
+      bus().publish('order_settle', settlement());
+      await flush();
+      expect(bed.nav.forwards).toEqual(['/address-edit']);
+      await page.confirmPay();
+      await choose(pay, bed, '支付宝支付');
+      pay.alipay.answer[0]!.resolve({ resultStatus: '6001' });
+      await flush();
+      bed.alerts.last.tapOutside();
+      await flush();
+      const failed = opened();
+      bus().publish('order_settle', '');
+      await flush();
+      bed.alerts.last.press('返回');
+      expect(failed.data).toEqual({});
+      // No target of its own: the step back lands wherever the history says.
+      expect([bed.nav.backs, bed.nav.roots, bed.nav.backwards]).toEqual([2, [], []]);
+      expect(bed.nav.forwards).toEqual(['/address-edit', '/address-edit']);
+    });
+
     it('Alipay cancelled: the message, then back; the order stays for later', async () => {
       bed.http.reply('confirmPay', { code: 1, data: 'signed-order' });
       const page = await shown();

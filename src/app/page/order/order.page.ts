@@ -8,7 +8,7 @@ import { IdRequest, OrderListRequest } from '../../model/requests';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
-import { LoadedPages, answerPage } from '../../shared/loaded-pages';
+import { LoadedPages, PageAnswer, PageCursor } from '../../shared/loaded-pages';
 import {
   CARD_BUTTONS,
   CardAction,
@@ -79,8 +79,8 @@ export class OrderPage implements OnInit, OnDestroy {
   protected readonly totalCount = totalCount;
   protected readonly shownOrders = shownOrders;
 
-  // Bumped by every load from page 1, so a late answer to an earlier load is dropped.
-  private generation = 0;
+  /** Which page may be asked next; every load from page 1 starts it again. */
+  private readonly pages = new PageCursor();
   private readonly reload = (): void =>
     this.segmentChange({ detail: { value: this.data.query.status } });
 
@@ -98,7 +98,7 @@ export class OrderPage implements OnInit, OnDestroy {
   segmentChange(event: { detail: { value?: unknown } }): void {
     this.data.query = { status: String(event.detail.value ?? ''), page: 1 };
     this.data.no_more = false;
-    this.generation++;
+    this.pages.restart();
     this.scroller?.nativeElement.scrollTo({ top: 0 });
     this.data.list = [];
     const loading = this.alert.loadMessage('');
@@ -111,20 +111,20 @@ export class OrderPage implements OnInit, OnDestroy {
 
   getData(cb: () => void): void {
     const request = { ...this.data.query };
-    const generation = this.generation;
+    const ticket = this.pages.ticket(request.page);
+    const fold = (answer: PageAnswer<Order>): void => {
+      const next = this.pages.answer('order_list', this.data, ticket, answer);
+      if (next) Object.assign(this.data, next);
+    };
     this.http.getOrderList(request).then(
       (reply) => {
-        if (generation === this.generation) {
-          const answer = { items: reply.data?.data, total_page: reply.data?.total_page };
-          Object.assign(this.data, answerPage('order_list', this.data, request, answer));
-        }
+        fold({ items: reply.data?.data, total_page: reply.data?.total_page });
         cb();
       },
       (reason) => {
-        if (generation === this.generation) {
-          void this.alert.toastMessage(rejectionText(reason));
-          this.data.no_more = true;
-        }
+        // A failure of a load that a later one replaced says nothing.
+        if (this.pages.isCurrent(ticket)) void this.alert.toastMessage(rejectionText(reason));
+        fold({ failure: rejectionText(reason) });
         cb();
       },
     );
@@ -133,13 +133,12 @@ export class OrderPage implements OnInit, OnDestroy {
   doRefresh(event: RefresherCustomEvent): void {
     this.data.query.page = 1;
     this.data.no_more = false;
-    this.generation++;
+    this.pages.restart();
     this.getData(() => void event.target.complete());
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    // The control may fire once more before its disabled state is drawn.
-    if (this.data.no_more && this.data.list.length) {
+    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
       void event.target.complete();
       return;
     }

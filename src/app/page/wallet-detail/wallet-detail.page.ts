@@ -8,8 +8,9 @@ import { HttpService } from '../../service/http.service';
 import {
   LoadedPages,
   PageAnswer,
+  PageCursor,
+  PageTicket,
   afterFirstAnswer,
-  answerPage,
   readPage,
 } from '../../shared/loaded-pages';
 
@@ -42,6 +43,9 @@ export class WalletDetailPage implements OnInit {
     first_load: boolean;
   } = { list: [], query: { page: 1 }, no_more: false, first_load: false };
 
+  /** Which page may be asked next. */
+  private readonly pages = new PageCursor();
+
   protected readonly rowHeight = STATEMENT_ROW_HEIGHT;
   protected readonly isOutgoing = isOutgoing;
 
@@ -52,18 +56,22 @@ export class WalletDetailPage implements OnInit {
   }
 
   getData(cb: () => void): Promise<void> {
-    const request = { ...this.data.query };
+    const ticket = this.pages.ticket(this.data.query.page);
     return readPage(
-      this.http.getWalletSteam(request),
+      this.http.getWalletSteam({ page: ticket.page }),
       (text) => this.alert.toastMessage(text),
       'list',
     ).then((answer) => {
-      this.answer(request, answer);
+      this.answer(ticket, answer);
       cb();
     });
   }
 
   loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
+      void event.target.complete();
+      return Promise.resolve();
+    }
     this.data.query.page += 1;
     return this.getData(() => void event.target.complete());
   }
@@ -74,9 +82,10 @@ export class WalletDetailPage implements OnInit {
     void this.alert.alertNoMessage(text, '原因');
   }
 
-  private answer(request: { page: number }, answer: PageAnswer<WalletSteamEntry>): void {
-    const { list, no_more } = answerPage('wallet_statement', this.data, request, answer);
-    this.data.list = list;
-    this.data.no_more = no_more;
+  private answer(ticket: PageTicket, answer: PageAnswer<WalletSteamEntry>): void {
+    const next = this.pages.answer('wallet_statement', this.data, ticket, answer);
+    if (!next) return;
+    this.data.list = next.list;
+    this.data.no_more = next.no_more;
   }
 }

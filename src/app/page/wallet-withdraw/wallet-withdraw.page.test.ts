@@ -5,7 +5,7 @@ import { ActionSheetController } from '@ionic/angular';
 import { EventsService } from '../../service/events.service';
 import { PayService } from '../../service/pay.service';
 import { FakePay } from '../../../testing/fake-pay';
-import { FakeOverlayController } from '../../../testing/overlays';
+import { FakeOverlay, FakeOverlayController } from '../../../testing/overlays';
 import { PageBed, pageBed, flush, make, toastTexts } from '../../../testing/page-bed';
 import { WalletWithdrawPage, WithdrawPost } from './wallet-withdraw.page';
 import { WalletWithdrawPageModule } from './wallet-withdraw.module';
@@ -66,12 +66,28 @@ describe('WalletWithdrawPage', () => {
       sheets.last.press('微信提现');
       expect(card().title).toBe('微信提现');
       expect(card().subtitle).toBe('使用微信快速提现');
+      await flush();
       await page.selectPayMethod();
       sheets.last.press('取消选择');
+      await flush();
       await page.selectPayMethod();
       sheets.last.tapOutside();
       expect(page.payOptionsMethod.select).toBe(1);
       expect(page.data.post.pay_id).toBe(1);
+      expect(sheets.created).toHaveLength(3);
+    });
+
+    it('a double tap on the channel card opens one sheet until it has closed', async () => {
+      const page = created();
+      const first = page.selectPayMethod();
+      void page.selectPayMethod();
+      await first;
+      await page.selectPayMethod();
+      expect(sheets.created).toHaveLength(1);
+      sheets.last.press('微信提现');
+      await flush();
+      await page.selectPayMethod();
+      expect(sheets.created).toHaveLength(2);
     });
   });
 
@@ -94,24 +110,32 @@ describe('WalletWithdrawPage', () => {
       expect(page.data.loading).toBe(false);
     });
 
-    it('a success publishes the mine tab\'s topic once, then "确认" under "提示" goes back', async () => {
-      const page = created();
-      page.data.post = { ...FILLED };
-      bed.http.reply('walletWithdrawPassword', { code: 1, msg: '提现申请已提交, 请等待审核' });
-      page.submitPost();
-      pay.keypads[0]('123456');
-      await flush();
-      expect(topics).toBe(1);
-      const alert = bed.alerts.last;
-      expect(alert.options).toMatchObject({
-        header: '提示',
-        message: '提现申请已提交, 请等待审核',
-      });
-      expect(alert.buttons.map((b) => b.text)).toEqual(['确认']);
-      expect(bed.nav.backs).toBe(0);
-      alert.press('确认');
-      expect(bed.nav.backs).toBe(1);
-    });
+    it.each<[string, (alert: FakeOverlay) => void]>([
+      ['"确认"', (alert) => alert.press('确认')],
+      ['a tap outside', (alert) => alert.tapOutside()],
+      ['the hardware back button', (alert) => void alert.dismiss(undefined, 'cancel')],
+    ])(
+      "a success publishes the mine tab's topic once; closing its alert by %s goes back once",
+      async (_how, close) => {
+        const page = created();
+        page.data.post = { ...FILLED };
+        bed.http.reply('walletWithdrawPassword', { code: 1, msg: '提现申请已提交, 请等待审核' });
+        page.submitPost();
+        pay.keypads[0]('123456');
+        await flush();
+        expect(topics).toBe(1);
+        const alert = bed.alerts.last;
+        expect(alert.options).toMatchObject({
+          header: '提示',
+          message: '提现申请已提交, 请等待审核',
+        });
+        expect(alert.buttons.map((b) => b.text)).toEqual(['确认']);
+        expect(bed.nav.backs).toBe(0);
+        close(alert);
+        await flush();
+        expect(bed.nav.backs).toBe(1);
+      },
+    );
 
     it('a refusal is the server\'s text as a toast; the form stays filled and "下一步" is back', async () => {
       const page = created();

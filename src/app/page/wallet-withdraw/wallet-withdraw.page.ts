@@ -7,6 +7,7 @@ import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
 import { PayService } from '../../service/pay.service';
 import { ChannelChoice, ChannelOption, openChannelSheet } from '../../shared/channel-choice';
+import { echoAndGoBack } from '../../shared/echo-back';
 import { holdsNoAmount, isEmpty, passesChecks, sendForm } from '../../shared/form-rules';
 
 export interface WithdrawPost {
@@ -78,7 +79,8 @@ export class WalletWithdrawPage {
         this.http.walletWithdrawPassword({ pay_id, money_number, withdraw_account, pay_password }),
       (reply) => {
         this.events.publish('reloadUserInfo_tab4');
-        void this.alert.alertOneMessage(reply.msg ?? '', '提示', () => this.nav.back());
+        // However the alert closes, "确认" or a tap beside it, the sent form is left.
+        void echoAndGoBack(this.alert, this.nav, reply.msg ?? '');
       },
       (text) => this.alert.toastMessage(text),
     );

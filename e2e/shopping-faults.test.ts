@@ -1,0 +1,200 @@
+// Journeys through the shopping screens where a step between screens went wrong: the way back
+// after a detour, a form sent twice, a sheet opened twice, a page asked past the last one.
+import type { Page } from '@playwright/test';
+
+import { fill, tapOutsideAlert } from './account-steps';
+import { chooseSheet, openTab, resultSays, sent, startSignedIn } from './order-steps';
+import { DEMO_MEMBER, expect, expectPage, navigateInApp, test } from './support';
+
+const CART = 'app-tab3';
+const ADDRESSES = 'app-address-edit';
+const ADDRESS_PATH = '/home/member/get_user_address';
+
+/** The top page of this tag, pages below it in the history being hidden. */
+function shownPage(page: Page, tag: string) {
+  return page.locator(`${tag}:not(.ion-page-hidden)`).last();
+}
+
+/** Drops the failures the journey itself planned from the browser's error list. */
+function expectedFailures(errors: string[], path: string, count: number): void {
+  const planned = (line: string): boolean =>
+    (line.startsWith('http 500') && line.includes(path)) ||
+    line.includes('the server responded with a status of 500');
+  expect(errors.filter((line) => line.startsWith('http 500') && line.includes(path))).toHaveLength(
+    count,
+  );
+  errors.splice(0, errors.length, ...errors.filter((line) => !planned(line)));
+}
+
+/** The checkout could not read the addresses, so it went on to the address list; back from it. */
+async function backFromTheAddressDetour(page: Page, checkout: string): Promise<void> {
+  await expectPage(page, ADDRESSES);
+  await expect(shownPage(page, ADDRESSES).locator('ion-title')).toHaveText('我的收货地址');
+  await shownPage(page, ADDRESSES).locator('ion-back-button').click();
+  await expectPage(page, checkout);
+  await expect(shownPage(page, checkout).locator('.address')).toHaveCount(0);
+}
+
+test.describe('shopping between screens', () => {
+  test('after the address detour, a cancelled Alipay payment of the cart returns to the cart tab', async ({
+    page,
+    shop,
+    browserErrors,
+  }) => {
+    await startSignedIn(page, shop);
+    await openTab(page, '购物车', CART);
+    await page.locator(`${CART} .row`).first().locator('ion-checkbox').click();
+    await page.locator(`${CART} ion-button.settle`).click();
+    await shop.fault({ path: ADDRESS_PATH, mode: '500', count: 1 });
+    await page.locator('ion-alert button', { hasText: '确认' }).click();
+    await backFromTheAddressDetour(page, 'app-order-settle');
+
+    await shownPage(page, 'app-order-settle').locator('ion-button.pay').click();
+    await chooseSheet(page, '支付方式', '支付宝支付');
+    await chooseSheet(page, '模拟支付', '取消支付');
+    await resultSays(page, '支付失败:订单取消支付');
+    await expectPage(page, CART);
+    await expect(page).toHaveURL(/\/app\/tabs\/tab3$/);
+    expectedFailures(browserErrors, ADDRESS_PATH, 1);
+  });
+
+  test('after the address detour, a cancelled WeChat payment and "返回" of a failed settlement return to the product page', async ({
+    page,
+    shop,
+    browserErrors,
+  }) => {
+    await startSignedIn(page, shop);
+    const product = 'app-product-detail';
+    const checkout = 'app-order-settle-detail';
+    const buyNow = async (): Promise<void> => {
+      await shop.fault({ path: ADDRESS_PATH, mode: '500', count: 1 });
+      await shownPage(page, product).getByRole('button', { name: '立即购买' }).click();
+      await backFromTheAddressDetour(page, checkout);
+    };
+    await navigateInApp(page, '/product-detail/2');
+    await expectPage(page, product);
+
+    await buyNow();
+    await shownPage(page, checkout).locator('ion-button.pay').click();
+    await chooseSheet(page, '支付方式', '微信支付');
+    await chooseSheet(page, '模拟支付', '取消支付');
+    await resultSays(page, '用户取消支付');
+    await expectPage(page, product);
+    await expect(page).toHaveURL(/\/product-detail\/2$/);
+
+    // The settlement is held until the detour is over, then refused.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/home/order/order_settle_detail', async (route) => {
+      await held;
+      await route.fulfill({ json: { code: 0, msg: '商品库存不足' } });
+    });
+    await buyNow();
+    release();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('警告');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('商品库存不足');
+    await page.locator('ion-alert button', { hasText: '返回' }).click();
+    await expectPage(page, product);
+    await expect(page).toHaveURL(/\/product-detail\/2$/);
+    expectedFailures(browserErrors, ADDRESS_PATH, 2);
+  });
+
+  test('a withdrawal whose success alert is closed by a tap outside leaves the page: nothing is sent twice', async ({
+    page,
+    shop,
+  }) => {
+    const stored = await startSignedIn(page, shop);
+    const balance = async (): Promise<string> => {
+      const reply = await page.request.post('/index.php/home/member/get_wallet_num', {
+        headers: { Token: String(stored['auth_token']) },
+        data: {},
+      });
+      return ((await reply.json()) as { data: { deposit: string } }).data.deposit;
+    };
+    expect(await balance()).toBe('6084.30');
+    await navigateInApp(page, '/wallet-withdraw');
+    const screen = 'app-wallet-withdraw';
+    await expectPage(page, screen);
+    await fill(page, screen, 'money_number', '3.00');
+    await fill(page, screen, 'withdraw_account', 'shop@example.cn');
+    await shownPage(page, screen).locator('ion-button', { hasText: '下一步' }).click();
+    const keypad = page.locator('ion-modal.input-pay-pass app-input-pay-pass');
+    for (const digit of DEMO_MEMBER.payPassword)
+      await keypad.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('提现申请已提交, 请等待审核');
+    await tapOutsideAlert(page);
+
+    await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toHaveCount(0);
+    expect(await sent(shop, '/sure_wallet_withdraw')).toBe(1);
+    expect(await balance()).toBe('6081.30');
+  });
+
+  test('a double tap on "立即购买开通" opens one pay-method sheet and sends one upgrade', async ({
+    page,
+    shop,
+  }) => {
+    await startSignedIn(page, shop);
+    await openTab(page, '我的', 'app-tab4');
+    await page.locator('app-tab4 ion-item', { hasText: '升级会员' }).click();
+    const screen = 'app-upgrade-membership';
+    await expectPage(page, screen);
+    const buy = shownPage(page, screen)
+      .locator('app-level-card', { has: page.locator('.head .name', { hasText: '钻石会员' }) })
+      .locator('ion-button');
+    await buy.dblclick();
+    const sheets = page.locator('ion-action-sheet', { hasText: '支付方式' });
+    await expect(sheets.first()).toBeVisible();
+    // Give a second sheet the time it would need to come up.
+    await page.waitForTimeout(700);
+    await expect(sheets).toHaveCount(1);
+
+    await chooseSheet(page, '支付方式', '支付宝支付');
+    await chooseSheet(page, '模拟支付', '支付成功');
+    await resultSays(page, '支付成功:订单支付成功');
+    await expectPage(page, 'app-tab4');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(await sent(shop, '/home/member/upgrad_level')).toBe(1);
+  });
+
+  test('the home feed asks no page past its last one when the list is scrolled during a slow reload', async ({
+    page,
+    shop,
+  }) => {
+    await startSignedIn(page, shop);
+    // A category of one page: the feed ends at page 1.
+    await page.evaluate(() => localStorage.setItem('product_like_cat', JSON.stringify('1')));
+    await page.reload();
+    await expectPage(page, 'app-tab1');
+    const home = shownPage(page, 'app-tab1');
+    await expect(home.locator('app-product-col-list .cell').first()).toBeVisible();
+    const feed = async () =>
+      (await shop.queries('/home/product/get_goods_list')).filter((q) => q['cat_id'] === '1');
+    await expect.poll(async () => (await feed()).map((q) => q['page'])).toEqual(['1']);
+    await expect(home.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+
+    // The reload's answers come late; meanwhile the person scrolls to the end again and again.
+    await shop.fault({
+      path: '/home/product/get_goods_list',
+      mode: 'delay',
+      count: 20,
+      delay_ms: 2500,
+    });
+    await home.locator('ion-refresher').evaluate((el) => {
+      el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    const content = home.locator('ion-content').first();
+    for (let i = 0; i < 12; i++) {
+      await content.evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        await el.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 400, 0);
+        await el.scrollToBottom(0);
+      });
+      await page.waitForTimeout(150);
+    }
+    await expect
+      .poll(async () => (await feed()).length, { timeout: 8000 })
+      .toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(3000);
+    expect((await feed()).map((q) => q['page'])).toEqual(['1', '1']);
+  });
+});

@@ -1,5 +1,5 @@
 import { DEMO_MEMBER, expect, expectPage, navigateInApp, startApp, test } from './support';
-import { fill, tap } from './account-steps';
+import { fill, tap } from './steps/account-steps';
 
 test.describe('server codes on the account screens', () => {
   test('1011 on the wallet figures of the mine tab opens activation', async ({ page, shop }) => {

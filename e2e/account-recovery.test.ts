@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertSays, fill, logIn, pressAlert, tap } from './account-steps';
+import { alertSays, fill, logIn, pressAlert, tap } from './steps/account-steps';
 import {
   AGREED,
   DEMO_MEMBER,

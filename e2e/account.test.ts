@@ -11,7 +11,7 @@ import {
   test,
 } from './support';
 import {
-  CHAT_PAGE,
+  chatPage,
   fill,
   tap,
   alertSays,
@@ -22,7 +22,7 @@ import {
   openSettings,
   consoleLines,
   storedText,
-} from './account-steps';
+} from './steps/account-steps';
 
 test.describe('sign-in and account', () => {
   test('a new shop owner registers with an SMS code and is offered the activation', async ({
@@ -210,6 +210,7 @@ test.describe('sign-in and account', () => {
   test('the chat shows the configured page with the chat id, fetched once a day', async ({
     page,
     shop,
+    serverUrl,
   }) => {
     await logInToMine(page, DEMO_MEMBER);
     const chatRequests = async (): Promise<number> =>
@@ -220,7 +221,7 @@ test.describe('sign-in and account', () => {
       page
         .locator('app-notescontact iframe.chat-frame')
         .evaluate((el) => (el as HTMLIFrameElement).src);
-    await expect.poll(frameAddress).toBe(`${CHAT_PAGE}&ht=8008`);
+    await expect.poll(frameAddress).toBe(`${chatPage(serverUrl)}&ht=8008`);
     await expect(
       page.frameLocator('app-notescontact iframe.chat-frame').locator('#title'),
     ).toHaveText('客服会话 8008');
@@ -230,7 +231,7 @@ test.describe('sign-in and account', () => {
     await expectPage(page, 'app-tab4');
     await page.locator('app-tab4 ion-item', { hasText: '联系客服' }).click();
     await expectPage(page, 'app-notescontact');
-    await expect.poll(frameAddress).toBe(`${CHAT_PAGE}&ht=8008`);
+    await expect.poll(frameAddress).toBe(`${chatPage(serverUrl)}&ht=8008`);
     expect(await chatRequests()).toBe(1);
   });
 });

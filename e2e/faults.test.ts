@@ -1,8 +1,8 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { fill } from './account-steps';
-import { shown } from './catalogue-steps';
-import { SCREENS } from './fault-screens';
+import { fill } from './steps/account-steps';
+import { shown } from './steps/catalogue-steps';
+import { SCREENS } from './steps/fault-screens';
 import {
   BUSY_TEXTS,
   FAULT_TEXT,
@@ -16,8 +16,8 @@ import {
   screenPage,
   sentSince,
   toastSays,
-} from './fault-steps';
-import { pressSheet } from './membership-steps';
+} from './steps/fault-steps';
+import { pressSheet } from './steps/membership-steps';
 import {
   type FaultPlan,
   type ShopServer,

@@ -1,4 +1,4 @@
-import { logIn, logInToMine } from './account-steps';
+import { logIn, logInToMine } from './steps/account-steps';
 import {
   buyButton,
   closeResult,
@@ -10,7 +10,7 @@ import {
   toast,
   typeDigits,
   KEYPAD,
-} from './membership-steps';
+} from './steps/membership-steps';
 import {
   AGREED,
   DEMO_MEMBER,

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_MEMBER, expect, navigateInApp, startApp, test } from './support';
-import { alertSays, pressAlert } from './account-steps';
-import { homeOfDemoMember, serverCart, shown, toast } from './catalogue-steps';
+import { alertSays, pressAlert } from './steps/account-steps';
+import { homeOfDemoMember, serverCart, shown, toast } from './steps/catalogue-steps';
 
 const DETAIL = '**/index.php/home/product/get_product_detail';
 

@@ -1,5 +1,5 @@
-import { SCREENS } from './fault-screens';
-import { BUSY_TEXTS, type FaultScreen, phones, screenPage } from './fault-steps';
+import { SCREENS } from './steps/fault-screens';
+import { BUSY_TEXTS, type FaultScreen, phones, screenPage } from './steps/fault-steps';
 import { expect, startApp, test } from './support';
 
 test.describe('a slow server', () => {

@@ -1,10 +1,12 @@
 // Steps shared by the account journeys.
 import type { Page } from '@playwright/test';
 
-import { SERVER_URL } from './env';
-import { AGREED, expect, expectPage, keepSecret, startApp } from './support';
+import { AGREED, expect, expectPage, keepSecret, startApp } from '../support';
 
-export const CHAT_PAGE = `${SERVER_URL}/webchat_new/static/html/index.html?isstatic=true`;
+/** The configured chat page on this worker's server, before its chat id. */
+export function chatPage(serverUrl: string): string {
+  return `${serverUrl}/webchat_new/static/html/index.html?isstatic=true`;
+}
 
 /** Fields whose value is a password or an SMS code. */
 const SECRET_FIELDS = new Set([

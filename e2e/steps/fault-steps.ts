@@ -9,7 +9,7 @@ import {
   type ShopServer,
   expect,
   watchSecrets,
-} from './support';
+} from '../support';
 
 export const SERVER_ERROR = '服务器错误';
 /** The `msg` of a reply the fault control makes up. */

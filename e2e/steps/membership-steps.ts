@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { fill, tap, alertSays, pressAlert, tapOutsideAlert } from './account-steps';
-import { AGREED, expect, expectPage, keepSecret, startApp, type ShopServer } from './support';
+import { AGREED, expect, expectPage, keepSecret, startApp, type ShopServer } from '../support';
 
 export const KEYPAD = 'ion-modal.input-pay-pass app-input-pay-pass';
 

@@ -20,6 +20,7 @@ import {
   logIn,
   logInToMine,
   openSettings,
+  register,
   consoleLines,
   storedText,
 } from './steps/account-steps';
@@ -30,33 +31,17 @@ test.describe('sign-in and account', () => {
     shop,
   }) => {
     const lines = consoleLines(page);
-    const phone = '13600000001';
-    const password = 'Kp-secret9';
-    await startApp(page, AGREED);
-    await expectPage(page, 'app-login');
-    await tap(page, 'app-login', '注册');
-    await expectPage(page, 'app-login-register');
-    const form = 'app-login-register';
-    await fill(page, form, 'username', '赵老板');
-    await fill(page, form, 'phone', phone);
-    await tap(page, form, '获取验证码');
-    await expect(page.locator(`${form} .sms-button`)).toHaveText(/^\s*[1-6]?[0-9]\s*$/);
-    await expect(page.locator(`${form} .sms-button`)).toHaveAttribute('aria-disabled', 'true');
-    await fill(page, form, 'sns_code', await shop.smsCode(phone));
-    await fill(page, form, 'password', password);
-    await fill(page, form, 'repassword', password);
-    await fill(page, form, 'shop_name', '赵记商行');
-    await fill(page, form, 'boss_name', '赵六');
-    await tap(page, form, '注册');
-    await alertSays(page, /, 立即激活账户\?$/);
-    await pressAlert(page, '确认');
-    await expect(page).toHaveURL(/\/imprest$/);
-    await expectPage(page, 'app-imprest');
+    const password = await register(page, shop, {
+      phone: '13600000001',
+      username: '赵老板',
+      shopName: '赵记商行',
+      bossName: '赵六',
+    });
 
     expect(await storedText(page)).not.toContain(password);
     expect(lines.join('\n')).not.toContain(password);
-    const register = (await shop.requests()).filter((r) => r.path.endsWith('/home/login/register'));
-    expect(register).toHaveLength(1);
+    const sent = (await shop.requests()).filter((r) => r.path.endsWith('/home/login/register'));
+    expect(sent).toHaveLength(1);
   });
 
   test('a member who is not activated is led to activation; the demo member lands on the mine tab', async ({

@@ -4,14 +4,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const SERVER_DIR = resolve(__dirname, '../server');
+const EXIT_WITH_WORKER = pathToFileURL(resolve(__dirname, 'exit-with-worker.mjs')).href;
 const STARTED = /KORPA stand-in server: (http:\/\/127\.0\.0\.1:\d+)\//;
-
-// The server reads its stdin only to notice that the worker is gone, even when the worker was
-// killed outright and had no chance to stop it.
-const EXIT_WITH_PARENT =
-  'data:text/javascript,process.stdin.on("end",()=>process.exit(0)).on("error",()=>process.exit(0)).resume();';
 
 export interface StandIn {
   /** e.g. "http://127.0.0.1:41234", without a trailing slash. */
@@ -23,7 +20,7 @@ export async function startStandIn(worker: number): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), `korpa-e2e-worker${worker}-`));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--import', EXIT_WITH_PARENT, 'src/main.ts'],
+    ['--import', 'tsx', '--import', EXIT_WITH_WORKER, 'src/main.ts'],
     {
       cwd: SERVER_DIR,
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -66,14 +63,17 @@ function listening(child: ChildProcess): Promise<string> {
       const found = STARTED.exec(output);
       if (!found) return;
       clearTimeout(timer);
+      child.off('exit', exited);
       child.stdout?.off('data', read);
       // Later output is not read; drain it so the server never blocks on a full pipe.
       child.stdout?.resume();
       resolveUrl(found[1]!);
     };
+    const exited = (code: number | null, signal: string | null): void =>
+      fail(`ended (${signal ?? code})`);
     child.stdout?.on('data', read);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code, signal) => fail(`ended (${signal ?? code})`));
+    child.once('exit', exited);
   });
 }
 

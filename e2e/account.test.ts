@@ -129,9 +129,7 @@ test.describe('sign-in and account', () => {
 
   test('the pay password is set through the keypad and the payment test accepts it', async ({
     page,
-    shop,
   }) => {
-    void shop;
     await logInToMine(page, NO_PAY_PASSWORD);
     await openSettings(page);
     await page.locator('app-setting ion-item', { hasText: '修改支付密码' }).click();
@@ -162,11 +160,7 @@ test.describe('sign-in and account', () => {
     await expect(page).toHaveURL(/\/test-pay$/);
   });
 
-  test('a new head image and shop name show on the mine tab and in settings', async ({
-    page,
-    shop,
-  }) => {
-    void shop;
+  test('a new head image and shop name show on the mine tab and in settings', async ({ page }) => {
     await logInToMine(page, DEMO_MEMBER);
     await openSettings(page);
     await page.locator('app-setting ion-item.user-row').click();

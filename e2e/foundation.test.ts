@@ -31,9 +31,7 @@ const ACCENT = 'rgb(240, 65, 65)';
 test.describe('start-up', () => {
   test('a fresh profile shows the load screen, then the log-in screen under the agreement', async ({
     page,
-    shop,
   }) => {
-    void shop;
     await recordTags(page);
     await startApp(page);
     await expect(page).toHaveURL(/\/login$/);

@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, workerCount } from './e2e/env';
 
+// Test files whose tests each drive many pages at once.
+const CROWDS = ['**/faults.test.ts', '**/slow-server.test.ts'];
+
 // Each worker starts a stand-in server of its own (see e2e/stand-in.ts) and gives it the
 // worker's tests as `baseURL`, so tests of any file run side by side.
 export default defineConfig({
@@ -9,6 +12,11 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: workerCount(),
+  projects: [
+    // A crowd drives a page per screen side by side; two crowds at once starve each other's pages.
+    { name: 'crowds', testMatch: CROWDS, workers: 1 },
+    { name: 'journeys', testIgnore: CROWDS },
+  ],
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -13,8 +13,9 @@ import {
   phones,
   screenPage,
   sentSince,
+  startAs,
 } from './steps/fault-steps';
-import { type FaultPlan, type ShopServer, expect, startApp, test } from './support';
+import { type FaultPlan, type ShopServer, expect, test } from './support';
 
 // Faults after which the screen stays where it is.
 const STAYING: [string, Omit<FaultPlan, 'path'>, string][] = [
@@ -44,7 +45,7 @@ async function faultsInTurn(
   const [page, errors] = await screenPage(browser, screen);
   const token = stored['auth_token'];
   const shownPaths = pathsShown(page);
-  await startApp(page, stored);
+  await startAs(page, stored, screen.member);
   await screen.open(page);
   const before = await screen.held(request, token);
 

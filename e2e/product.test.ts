@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, navigateInApp, startApp, test } from './support';
+import { DEMO_MEMBER, expect, expectPage, navigateInApp, startApp, test } from './support';
 import { alertSays, pressAlert } from './steps/account-steps';
 import { homeOfDemoMember, serverCart, shown, toast } from './steps/catalogue-steps';
 
@@ -73,6 +73,7 @@ test.describe('product page', () => {
   }) => {
     const stored = await shop.signedInStorage(DEMO_MEMBER);
     await startApp(page, stored);
+    await expectPage(page, 'app-tab1');
     const product = await openProduct(page, '2');
     await expect(product.locator('.option.chosen')).toHaveText(['红色', '中通快递']);
     await expect(product.locator('.freight')).toHaveText('单件运费:￥5.00');

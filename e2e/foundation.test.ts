@@ -8,6 +8,7 @@ import {
   pressBack,
   recordTags,
   seenTags,
+  slidIn,
   startApp,
   test,
 } from './support';
@@ -225,9 +226,7 @@ test.describe('welcome slides', () => {
     await navigateInApp(page, '/welcome');
     await expectPage(page, 'app-welcome');
     // The page slides in over the log-in screen; a swipe waits until that one is hidden.
-    await expect(
-      page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-    ).toHaveCount(1);
+    await slidIn(page);
     const slides = page.locator('app-welcome swiper-container');
     await expect(slides.locator('swiper-slide')).toHaveCount(4);
     await expect(slides.locator('.swiper-pagination-bullet')).toHaveCount(4);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, expectPage, navigateInApp, startApp, test } from './support';
+import { DEMO_MEMBER, expect, expectPage, navigateInApp, slidIn, startApp, test } from './support';
 import { alertSays, pressAlert } from './steps/account-steps';
 import { homeOfDemoMember, serverCart, shown, toast } from './steps/catalogue-steps';
 
@@ -11,9 +11,7 @@ async function openProduct(page: Page, id: string): Promise<ReturnType<typeof sh
   const product = shown(page, 'app-product-detail');
   await expect(product.locator('ion-footer')).toBeVisible();
   // The page slides in over the one before; swipes wait until that one is hidden.
-  await expect(
-    page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-  ).toHaveCount(1);
+  await slidIn(page);
   return product;
 }
 

@@ -317,6 +317,13 @@ export async function expectPage(page: Page, selector: string): Promise<void> {
   await expect(page.locator(`${selector}:not(.ion-page-hidden)`).last()).toBeVisible();
 }
 
+/** Waits until the root outlet shows one page: the new one has slid in over the one before. */
+export async function slidIn(page: Page): Promise<void> {
+  await expect(
+    page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+  ).toHaveCount(1);
+}
+
 /**
  * Navigates inside the running app as a link would (a forward navigation):
  * the router follows the new address on popstate.

@@ -13,8 +13,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: workerCount(),
   projects: [
-    // A crowd drives a page per screen side by side; two crowds at once starve each other's pages.
-    { name: 'crowds', testMatch: CROWDS, workers: 1 },
+    // A crowd starts a page per screen at once: one crowd at a time, beside the other workers,
+    // and its pages get longer to show each state.
+    { name: 'crowds', testMatch: CROWDS, workers: 1, expect: { timeout: 30_000 } },
     { name: 'journeys', testIgnore: CROWDS },
   ],
   retries: process.env['CI'] ? 1 : 0,

@@ -204,10 +204,13 @@ test.describe('hardware back button', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
     await page.waitForTimeout(300);
 
-    await navigateInApp(page, '/help-center');
+    // Pushed by a tap: an address set from outside is a root navigation with no page below.
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await expectPage(page, 'app-tab4');
+    await page.locator('app-tab4 ion-item', { hasText: '帮助中心' }).click();
     await expectPage(page, 'app-help-center');
     await pressBack(page);
-    await expectPage(page, 'app-tab1');
+    await expectPage(page, 'app-tab4');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await appExited(page)).toBe(false);
   });

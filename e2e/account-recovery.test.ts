@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertSays, fill, logIn, pressAlert, tap } from './account-steps';
+import { fill, tap } from './steps/account-steps';
 import {
   AGREED,
   DEMO_MEMBER,
@@ -13,43 +13,7 @@ import {
   test,
 } from './support';
 
-const LOGIN_BUTTON = 'app-login ion-button.main-button';
 const KEYPAD = 'ion-modal.input-pay-pass';
-
-test.describe('a log-in answered with a code that leads to the log-in screen', () => {
-  const cases: { code: number; answered: boolean }[] = [
-    { code: 10001, answered: false },
-    { code: 1036, answered: true },
-  ];
-  for (const { code, answered } of cases) {
-    test(`${code}: the log-in screen is made anew and a second try signs in`, async ({
-      page,
-      shop,
-    }) => {
-      await shop.fault({
-        path: '/home/login/login',
-        mode: 'error_code',
-        error_code: code,
-        count: 1,
-      });
-      await startApp(page, AGREED);
-      await logIn(page, DEMO_MEMBER);
-      if (answered) await alertSays(page, '模拟的错误');
-      // One log-in page, not busy, with empty fields.
-      await expect(page.locator('app-login')).toHaveCount(1);
-      await expect(page.locator(LOGIN_BUTTON)).toHaveText('登录');
-      await expect(page.locator(LOGIN_BUTTON)).toHaveJSProperty('disabled', false);
-      for (const name of ['phone', 'password'])
-        await expect(page.locator(`app-login ion-input[name="${name}"] input`)).toHaveValue('');
-      await expect(page).toHaveURL(/\/login$/);
-      if (answered) await pressAlert(page, '确认');
-
-      await logIn(page, DEMO_MEMBER);
-      await expect(page).toHaveURL(/\/app\/tabs\/tab4$/);
-      await expectPage(page, 'app-tab4');
-    });
-  }
-});
 
 async function openSignedIn(page: Page, stored: Record<string, unknown>, path: string) {
   await startApp(page, stored);

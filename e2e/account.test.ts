@@ -11,7 +11,7 @@ import {
   test,
 } from './support';
 import {
-  CHAT_PAGE,
+  chatPage,
   fill,
   tap,
   alertSays,
@@ -20,9 +20,10 @@ import {
   logIn,
   logInToMine,
   openSettings,
+  register,
   consoleLines,
   storedText,
-} from './account-steps';
+} from './steps/account-steps';
 
 test.describe('sign-in and account', () => {
   test('a new shop owner registers with an SMS code and is offered the activation', async ({
@@ -30,33 +31,17 @@ test.describe('sign-in and account', () => {
     shop,
   }) => {
     const lines = consoleLines(page);
-    const phone = '13600000001';
-    const password = 'Kp-secret9';
-    await startApp(page, AGREED);
-    await expectPage(page, 'app-login');
-    await tap(page, 'app-login', '注册');
-    await expectPage(page, 'app-login-register');
-    const form = 'app-login-register';
-    await fill(page, form, 'username', '赵老板');
-    await fill(page, form, 'phone', phone);
-    await tap(page, form, '获取验证码');
-    await expect(page.locator(`${form} .sms-button`)).toHaveText(/^\s*[1-6]?[0-9]\s*$/);
-    await expect(page.locator(`${form} .sms-button`)).toHaveAttribute('aria-disabled', 'true');
-    await fill(page, form, 'sns_code', await shop.smsCode(phone));
-    await fill(page, form, 'password', password);
-    await fill(page, form, 'repassword', password);
-    await fill(page, form, 'shop_name', '赵记商行');
-    await fill(page, form, 'boss_name', '赵六');
-    await tap(page, form, '注册');
-    await alertSays(page, /, 立即激活账户\?$/);
-    await pressAlert(page, '确认');
-    await expect(page).toHaveURL(/\/imprest$/);
-    await expectPage(page, 'app-imprest');
+    const password = await register(page, shop, {
+      phone: '13600000001',
+      username: '赵老板',
+      shopName: '赵记商行',
+      bossName: '赵六',
+    });
 
     expect(await storedText(page)).not.toContain(password);
     expect(lines.join('\n')).not.toContain(password);
-    const register = (await shop.requests()).filter((r) => r.path.endsWith('/home/login/register'));
-    expect(register).toHaveLength(1);
+    const sent = (await shop.requests()).filter((r) => r.path.endsWith('/home/login/register'));
+    expect(sent).toHaveLength(1);
   });
 
   test('a member who is not activated is led to activation; the demo member lands on the mine tab', async ({
@@ -144,9 +129,7 @@ test.describe('sign-in and account', () => {
 
   test('the pay password is set through the keypad and the payment test accepts it', async ({
     page,
-    shop,
   }) => {
-    void shop;
     await logInToMine(page, NO_PAY_PASSWORD);
     await openSettings(page);
     await page.locator('app-setting ion-item', { hasText: '修改支付密码' }).click();
@@ -177,11 +160,7 @@ test.describe('sign-in and account', () => {
     await expect(page).toHaveURL(/\/test-pay$/);
   });
 
-  test('a new head image and shop name show on the mine tab and in settings', async ({
-    page,
-    shop,
-  }) => {
-    void shop;
+  test('a new head image and shop name show on the mine tab and in settings', async ({ page }) => {
     await logInToMine(page, DEMO_MEMBER);
     await openSettings(page);
     await page.locator('app-setting ion-item.user-row').click();
@@ -210,6 +189,7 @@ test.describe('sign-in and account', () => {
   test('the chat shows the configured page with the chat id, fetched once a day', async ({
     page,
     shop,
+    serverUrl,
   }) => {
     await logInToMine(page, DEMO_MEMBER);
     const chatRequests = async (): Promise<number> =>
@@ -220,7 +200,7 @@ test.describe('sign-in and account', () => {
       page
         .locator('app-notescontact iframe.chat-frame')
         .evaluate((el) => (el as HTMLIFrameElement).src);
-    await expect.poll(frameAddress).toBe(`${CHAT_PAGE}&ht=8008`);
+    await expect.poll(frameAddress).toBe(`${chatPage(serverUrl)}&ht=8008`);
     await expect(
       page.frameLocator('app-notescontact iframe.chat-frame').locator('#title'),
     ).toHaveText('客服会话 8008');
@@ -230,7 +210,7 @@ test.describe('sign-in and account', () => {
     await expectPage(page, 'app-tab4');
     await page.locator('app-tab4 ion-item', { hasText: '联系客服' }).click();
     await expectPage(page, 'app-notescontact');
-    await expect.poll(frameAddress).toBe(`${CHAT_PAGE}&ht=8008`);
+    await expect.poll(frameAddress).toBe(`${chatPage(serverUrl)}&ht=8008`);
     expect(await chatRequests()).toBe(1);
   });
 });

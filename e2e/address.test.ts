@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { alertSays, fill, openSettings } from './account-steps';
-import { answerAlert, clearAddresses, openTab, sent, startSignedIn } from './order-steps';
+import { alertSays, fill, openSettings } from './steps/account-steps';
+import { answerAlert, clearAddresses, openTab, sent, startSignedIn } from './steps/order-steps';
 import { DEMO_MEMBER, expect, expectPage, test } from './support';
 
 const NEW = 'app-address-new';

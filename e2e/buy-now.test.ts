@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { navigateInApp, expect, expectPage, test } from './support';
-import { shown } from './catalogue-steps';
+import { shown } from './steps/catalogue-steps';
 import {
   badge,
   chooseSheet,
@@ -10,7 +10,7 @@ import {
   sent,
   startSignedIn,
   typePayPassword,
-} from './order-steps';
+} from './steps/order-steps';
 
 const CHECKOUT = 'app-order-settle-detail';
 

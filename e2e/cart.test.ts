@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { alertSays, pressAlert } from './account-steps';
-import { SERVER_URL } from './env';
+import { alertSays, pressAlert } from './steps/account-steps';
 import {
   api,
   badge,
@@ -11,7 +10,7 @@ import {
   resultSays,
   sent,
   startSignedIn,
-} from './order-steps';
+} from './steps/order-steps';
 import { expect, expectPage, test } from './support';
 
 const CART = 'app-tab3';
@@ -99,7 +98,7 @@ test.describe('cart and checkout', () => {
     expect(await page.locator('ion-action-sheet').count()).toBe(0);
 
     // The provider reporting the same payment again pays nothing twice.
-    const again = await request.post(`${SERVER_URL}/pay/sim/alipay`, {
+    const again = await request.post('/pay/sim/alipay', {
       data: { order_string: orderString, outcome: 'paid' },
     });
     expect(((await again.json()) as { resultStatus: string }).resultStatus).toBe('5000');
@@ -146,7 +145,7 @@ test.describe('cart and checkout', () => {
     await expect(detail.locator('ion-footer ion-button')).toHaveText('等待商家发货中');
     expect(await sent(shop, '/set_order_order')).toBe(1);
 
-    const again = await request.post(`${SERVER_URL}/pay/sim/wechat`, {
+    const again = await request.post('/pay/sim/wechat', {
       data: { params, outcome: 'paid' },
     });
     expect(await again.json()).toEqual({ ok: false, msg: '该订单已支付, 请勿重复支付' });

@@ -7,7 +7,7 @@ import {
   scrollToTheEnd,
   shown,
   toast,
-} from './catalogue-steps';
+} from './steps/catalogue-steps';
 
 const GOODS_LIST = '/home/product/get_goods_list';
 

@@ -1,6 +1,6 @@
-import { CHAT_PAGE } from './account-steps';
-import { shown } from './catalogue-steps';
-import { startSignedIn } from './order-steps';
+import { chatPage } from './steps/account-steps';
+import { shown } from './steps/catalogue-steps';
+import { startSignedIn } from './steps/order-steps';
 import { expect, expectPage, navigateInApp, test } from './support';
 
 // Chat ids that try to add a parameter, a fragment, a path or another page to the address.
@@ -20,15 +20,16 @@ test.describe('chat frame', () => {
   test('a chat id that tries to leave the chat page stays one value on the configured page', async ({
     page,
     shop,
+    serverUrl,
   }) => {
+    const chat = chatPage(serverUrl);
     let chatId = '';
     await page.route('**/index.php/home/login/get_webchat_num', (route) =>
       route.fulfill({ json: { code: 1, msg: '获取成功', data: chatId } }),
     );
     const outside: string[] = [];
     page.on('request', (request) => {
-      if (!request.url().startsWith(CHAT_PAGE.split('/webchat_new')[0]!))
-        outside.push(request.url());
+      if (!request.url().startsWith(chat.split('/webchat_new')[0]!)) outside.push(request.url());
     });
     await startSignedIn(page, shop);
     for (const id of HOSTILE_IDS) {
@@ -40,7 +41,7 @@ test.describe('chat frame', () => {
       const frame = shown(page, 'app-notescontact').locator('iframe.chat-frame');
       await expect
         .poll(() => frame.evaluate((el) => (el as HTMLIFrameElement).src))
-        .toBe(`${CHAT_PAGE}&ht=${encodeURIComponent(id)}`);
+        .toBe(`${chat}&ht=${encodeURIComponent(id)}`);
       // What the frame really loaded: the chat page, with the whole id as its one `ht`.
       await expect(frame.contentFrame().locator('#title')).toHaveText(`客服会话 ${id}`, {
         useInnerText: false,
@@ -58,7 +59,7 @@ test.describe('chat frame', () => {
         fields: [...loaded.searchParams.keys()],
         hash: loaded.hash,
       }).toEqual({
-        page: CHAT_PAGE.split('?')[0],
+        page: chat.split('?')[0],
         isstatic: ['true'],
         ht: [id],
         fields: ['isstatic', 'ht'],

@@ -7,7 +7,7 @@ import {
   scrollToTheEnd,
   shown,
   toast,
-} from './catalogue-steps';
+} from './steps/catalogue-steps';
 
 const ARTICLES = '/home/article/get_article_list';
 const HOSTILE =

@@ -1,11 +1,15 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
-// Each run gets a server of its own, so parallel runs never share shop state.
-// The config sets the port once; its workers inherit it.
-const port = process.env['E2E_PORT'] ?? String(20000 + Math.floor(Math.random() * 20000));
-process.env['E2E_PORT'] = port;
-export const SERVER_PORT = port;
-export const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
+/**
+ * Workers for the browser suite: half the cores, at most 6. Each worker drives a Chromium and
+ * a stand-in server of its own, which together keep about two cores busy while a journey
+ * animates; more workers than that only make the screens' timings slower, not the run shorter.
+ * `--workers=N` sets another number.
+ */
+export function workerCount(): number {
+  return Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
+}
 
 /** Debian's Chromium unless CHROMIUM_PATH names another build. */
 export function chromiumPath(): string {

@@ -1,8 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { fill } from './account-steps';
-import { shown } from './catalogue-steps';
-import { SCREENS } from './fault-screens';
+import { SCREENS } from './steps/fault-screens';
 import {
   BUSY_TEXTS,
   FAULT_TEXT,
@@ -15,18 +13,9 @@ import {
   phones,
   screenPage,
   sentSince,
-  toastSays,
-} from './fault-steps';
-import { pressSheet } from './membership-steps';
-import {
-  type FaultPlan,
-  type ShopServer,
-  expect,
-  expectPage,
-  navigateInApp,
-  startApp,
-  test,
-} from './support';
+  startAs,
+} from './steps/fault-steps';
+import { type FaultPlan, type ShopServer, expect, test } from './support';
 
 // Faults after which the screen stays where it is.
 const STAYING: [string, Omit<FaultPlan, 'path'>, string][] = [
@@ -56,7 +45,7 @@ async function faultsInTurn(
   const [page, errors] = await screenPage(browser, screen);
   const token = stored['auth_token'];
   const shownPaths = pathsShown(page);
-  await startApp(page, stored);
+  await startAs(page, stored, screen.member);
   await screen.open(page);
   const before = await screen.held(request, token);
 
@@ -141,74 +130,4 @@ test.describe('server faults on each screen', () => {
       );
     });
   }
-});
-
-test.describe('server faults around payment', () => {
-  test('1045 on the pay-password check opens the pay-password page, at a checkout and a withdrawal', async ({
-    page,
-    shop,
-  }) => {
-    await startApp(page, (await phones(shop)).member);
-    await expectPage(page, 'app-tab1');
-    const checkout = SCREENS.find((s) => s.path.endsWith('set_order_detail'))!;
-    const withdrawal = SCREENS.find((s) => s.path.endsWith('sure_wallet_withdraw'))!;
-    const steps: [FaultScreen, (p: Page) => Promise<void>][] = [
-      [
-        checkout,
-        async (p) => {
-          await shown(p, 'app-order-settle-detail').locator('ion-button.pay').click();
-          await pressSheet(p, '支付方式', '余额支付');
-        },
-      ],
-      [
-        withdrawal,
-        async (p) => {
-          await fill(p, 'app-wallet-withdraw', 'money_number', '10');
-          await fill(p, 'app-wallet-withdraw', 'withdraw_account', 'shop@example.cn');
-          await shown(p, 'app-wallet-withdraw')
-            .locator('ion-button', { hasText: '下一步' })
-            .click();
-        },
-      ],
-    ];
-    for (const [screen, send] of steps) {
-      await screen.open(page);
-      await shop.fault({
-        path: '/home/order/check_pay_password',
-        count: 1,
-        mode: 'error_code',
-        error_code: 1045,
-      });
-      const mark = await shop.mark();
-      await markToasts(page);
-      await send(page);
-      await expectPage(page, 'app-password-pay-edit');
-      await toastSays(page, FAULT_TEXT);
-      await expect(page.locator('ion-modal.input-pay-pass')).toHaveCount(0);
-      expect(await sentSince(shop, mark, '/home/order/check_pay_password')).toBe(1);
-      expect(await sentSince(shop, mark, screen.path)).toBe(0);
-    }
-  });
-
-  test('1054 on the order list is an empty page, without a message', async ({ page, shop }) => {
-    await startApp(page, (await phones(shop)).member);
-    await expectPage(page, 'app-tab1');
-    await navigateInApp(page, '/app/tabs/tab4');
-    await page.locator('app-tab4 .order-col', { hasText: '待付款' }).click();
-    await expectPage(page, 'app-order');
-    await expect(page.locator('app-order .card')).toHaveCount(2);
-    await shop.fault({
-      path: '/home/order/get_order_list',
-      count: 1,
-      mode: 'error_code',
-      error_code: 1054,
-    });
-    await markToasts(page);
-    await page.locator('app-order ion-segment-button', { hasText: '待收货' }).click();
-    await expect(page.locator('app-order ion-segment')).toHaveJSProperty('value', '3');
-    await expect(page.locator('app-order app-no-more')).toBeVisible();
-    await expect(page.locator('app-order .card')).toHaveCount(0);
-    await expect(page.locator('ion-toast:not(.e2e-old)')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/order/);
-  });
 });

@@ -8,6 +8,7 @@ import {
   pressBack,
   recordTags,
   seenTags,
+  slidIn,
   startApp,
   test,
 } from './support';
@@ -31,9 +32,7 @@ const ACCENT = 'rgb(240, 65, 65)';
 test.describe('start-up', () => {
   test('a fresh profile shows the load screen, then the log-in screen under the agreement', async ({
     page,
-    shop,
   }) => {
-    void shop;
     await recordTags(page);
     await startApp(page);
     await expect(page).toHaveURL(/\/login$/);
@@ -205,10 +204,13 @@ test.describe('hardware back button', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
     await page.waitForTimeout(300);
 
-    await navigateInApp(page, '/help-center');
+    // Pushed by a tap: an address set from outside is a root navigation with no page below.
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await expectPage(page, 'app-tab4');
+    await page.locator('app-tab4 ion-item', { hasText: '帮助中心' }).click();
     await expectPage(page, 'app-help-center');
     await pressBack(page);
-    await expectPage(page, 'app-tab1');
+    await expectPage(page, 'app-tab4');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await appExited(page)).toBe(false);
   });
@@ -227,9 +229,7 @@ test.describe('welcome slides', () => {
     await navigateInApp(page, '/welcome');
     await expectPage(page, 'app-welcome');
     // The page slides in over the log-in screen; a swipe waits until that one is hidden.
-    await expect(
-      page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-    ).toHaveCount(1);
+    await slidIn(page);
     const slides = page.locator('app-welcome swiper-container');
     await expect(slides.locator('swiper-slide')).toHaveCount(4);
     await expect(slides.locator('.swiper-pagination-bullet')).toHaveCount(4);

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { SERVER_URL } from './env';
 import {
   KEPT_TEXTS,
   SCRIPT_VECTORS,
@@ -15,7 +14,7 @@ import {
   provoke,
   swallowingVectors,
 } from './hostile-html';
-import { homeOfDemoMember, shown } from './catalogue-steps';
+import { homeOfDemoMember, shown } from './steps/catalogue-steps';
 import { expect, expectPage, navigateInApp, startApp, test } from './support';
 
 const CHUNKS = hostileChunks();
@@ -24,19 +23,21 @@ const AGREE_DETAIL = 'ion-modal.agree-detail-class app-agree-detail';
 
 /** What the page did that would take it away from the app, recorded from the start. */
 interface Watch {
+  /** The worker's server: the app's own addresses start so. */
+  origin: string;
   mainFrame: string[];
   outside: string[];
   popups: string[];
 }
 
-async function watchAndDetect(page: Page): Promise<Watch> {
-  const watch: Watch = { mainFrame: [], outside: [], popups: [] };
+async function watchAndDetect(page: Page, origin: string): Promise<Watch> {
+  const watch: Watch = { origin, mainFrame: [], outside: [], popups: [] };
   await installDetector(page);
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) watch.mainFrame.push(frame.url());
   });
   page.on('request', (request) => {
-    if (!request.url().startsWith(SERVER_URL)) watch.outside.push(request.url());
+    if (!request.url().startsWith(origin)) watch.outside.push(request.url());
   });
   // Outside links open in the system browser, which a browser shows as a new window.
   page.on('popup', (popup) => {
@@ -93,7 +94,7 @@ async function expectUncovered(button: Locator): Promise<void> {
 async function expectHeld(page: Page, watch: Watch, appPath: RegExp): Promise<void> {
   expect(await firedVectors(page)).toEqual([]);
   await expect(page).toHaveURL(appPath);
-  expect(watch.mainFrame.filter((url) => !url.startsWith(SERVER_URL))).toEqual([]);
+  expect(watch.mainFrame.filter((url) => !url.startsWith(watch.origin))).toEqual([]);
   expect(watch.outside).toEqual([]);
   for (const url of watch.popups) expect(url).toMatch(/^https:\/\/evil\.example\//);
   expect(
@@ -151,11 +152,11 @@ test.describe('hostile markup', () => {
     browserErrors.length = 0;
   });
 
-  test('in article pages', async ({ page, shop, browserErrors }) => {
+  test('in article pages', async ({ page, shop, browserErrors, serverUrl }) => {
     const ids = ['1', '2', '3', '5', '6', '7', '8'].slice(0, CHUNKS.length);
     expect(ids).toHaveLength(CHUNKS.length);
     for (const [i, chunk] of CHUNKS.entries()) await shop.setArticle(ids[i]!, chunk.html);
-    const watch = await watchAndDetect(page);
+    const watch = await watchAndDetect(page, serverUrl);
     await homeOfDemoMember(page, shop);
     for (const [i, chunk] of CHUNKS.entries()) {
       await navigateInApp(page, `/article-detail/${ids[i]}`);
@@ -171,12 +172,12 @@ test.describe('hostile markup', () => {
     dropMissingPictures(browserErrors);
   });
 
-  test('in product descriptions', async ({ page, shop, browserErrors }) => {
+  test('in product descriptions', async ({ page, shop, browserErrors, serverUrl }) => {
     const ids = ['2', '3', '4', '5', '6', '7', '8'].slice(0, CHUNKS.length);
     expect(ids).toHaveLength(CHUNKS.length);
     for (const [i, chunk] of CHUNKS.entries())
       await shop.setProductDescription(ids[i]!, chunk.html);
-    const watch = await watchAndDetect(page);
+    const watch = await watchAndDetect(page, serverUrl);
     await homeOfDemoMember(page, shop);
     for (const [i, chunk] of CHUNKS.entries()) {
       await navigateInApp(page, `/product-detail/${ids[i]}`);
@@ -194,8 +195,13 @@ test.describe('hostile markup', () => {
     dropMissingPictures(browserErrors);
   });
 
-  test('in the agreement text of the first start', async ({ page, shop, browserErrors }) => {
-    const watch = await watchAndDetect(page);
+  test('in the agreement text of the first start', async ({
+    page,
+    shop,
+    browserErrors,
+    serverUrl,
+  }) => {
+    const watch = await watchAndDetect(page, serverUrl);
     await startApp(page);
     await expectPage(page, 'app-login');
     const dialog = page.locator(AGREEMENT);

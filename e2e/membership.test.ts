@@ -1,16 +1,15 @@
-import { logIn, logInToMine } from './account-steps';
+import { logIn, logInToMine, register } from './steps/account-steps';
 import {
   buyButton,
   closeResult,
   pressSheet,
   provider,
-  registerToActivation,
   requestsTo,
   sheetButtons,
   toast,
   typeDigits,
   KEYPAD,
-} from './membership-steps';
+} from './steps/membership-steps';
 import {
   AGREED,
   DEMO_MEMBER,
@@ -27,7 +26,12 @@ test.describe('membership activation', () => {
     page,
     shop,
   }) => {
-    await registerToActivation(page, shop, '13600000002');
+    await register(page, shop, {
+      phone: '13600000002',
+      username: '孙老板',
+      shopName: '孙记超市',
+      bossName: '孙七',
+    });
     const screen = page.locator('app-imprest');
     await expect(screen.locator('ion-back-button')).toHaveCount(0);
     await expect(screen.locator('app-level-card .head .name')).toHaveText([

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { alertSays, pressAlert, tapOutsideAlert } from './account-steps';
-import { addOrders, answerAlert, api, badge, openTab, sent, startSignedIn } from './order-steps';
+import { alertSays, pressAlert, tapOutsideAlert } from './steps/account-steps';
+import {
+  addOrders,
+  answerAlert,
+  api,
+  badge,
+  openTab,
+  sent,
+  startSignedIn,
+} from './steps/order-steps';
 import { NO_PAY_PASSWORD, expect, expectPage, navigateInApp, test } from './support';
 
 const LIST = 'app-order';

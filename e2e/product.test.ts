@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, navigateInApp, startApp, test } from './support';
-import { alertSays, pressAlert } from './account-steps';
-import { homeOfDemoMember, serverCart, shown, toast } from './catalogue-steps';
+import { DEMO_MEMBER, expect, expectPage, navigateInApp, slidIn, startApp, test } from './support';
+import { alertSays, pressAlert } from './steps/account-steps';
+import { homeOfDemoMember, serverCart, shown, toast } from './steps/catalogue-steps';
 
 const DETAIL = '**/index.php/home/product/get_product_detail';
 
@@ -11,9 +11,7 @@ async function openProduct(page: Page, id: string): Promise<ReturnType<typeof sh
   const product = shown(page, 'app-product-detail');
   await expect(product.locator('ion-footer')).toBeVisible();
   // The page slides in over the one before; swipes wait until that one is hidden.
-  await expect(
-    page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-  ).toHaveCount(1);
+  await slidIn(page);
   return product;
 }
 
@@ -73,6 +71,7 @@ test.describe('product page', () => {
   }) => {
     const stored = await shop.signedInStorage(DEMO_MEMBER);
     await startApp(page, stored);
+    await expectPage(page, 'app-tab1');
     const product = await openProduct(page, '2');
     await expect(product.locator('.option.chosen')).toHaveText(['红色', '中通快递']);
     await expect(product.locator('.freight')).toHaveText('单件运费:￥5.00');

@@ -1,6 +1,6 @@
-import { SCREENS } from './fault-screens';
-import { BUSY_TEXTS, type FaultScreen, phones, screenPage } from './fault-steps';
-import { expect, startApp, test } from './support';
+import { SCREENS } from './steps/fault-screens';
+import { BUSY_TEXTS, type FaultScreen, phones, screenPage, startAs } from './steps/fault-steps';
+import { expect, test } from './support';
 
 test.describe('a slow server', () => {
   test('a 20 s delay on every screen at once: busy meanwhile, a second tap sends nothing, one request and one result', async ({
@@ -14,7 +14,7 @@ test.describe('a slow server', () => {
     const opened = await Promise.all(
       SCREENS.map(async (screen) => {
         const [page, errors] = await screenPage(browser, screen);
-        await startApp(page, stored[screen.member]);
+        await startAs(page, stored[screen.member], screen.member);
         await screen.open(page);
         return { page, errors };
       }),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { shown } from './catalogue-steps';
+import { shown } from './steps/catalogue-steps';
 import {
   DEMO_MEMBER,
   type LoggedRequest,

@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SERVER_URL } from './env';
+import { startStandIn } from './stand-in';
 
 export interface FaultPlan {
   path: string;
@@ -26,30 +26,28 @@ export class ShopServer {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    expect((await this.request.post(`${SERVER_URL}/__test/reset`)).ok()).toBe(true);
+    expect((await this.request.post('/__test/reset')).ok()).toBe(true);
   }
 
   /** The latest SMS code of the phone; kept as a secret of the running test. */
   async smsCode(phone: string): Promise<string> {
-    const reply = await this.request.get(`${SERVER_URL}/__test/sms`, { params: { phone } });
+    const reply = await this.request.get('/__test/sms', { params: { phone } });
     expect(reply.ok()).toBe(true);
     return keepSecret(((await reply.json()) as { code: string }).code);
   }
 
   async fault(plan: FaultPlan): Promise<void> {
-    expect((await this.request.post(`${SERVER_URL}/__test/fault`, { data: plan })).ok()).toBe(true);
+    expect((await this.request.post('/__test/fault', { data: plan })).ok()).toBe(true);
   }
 
   async setArticle(id: string, content: string): Promise<void> {
-    expect(
-      (await this.request.post(`${SERVER_URL}/__test/article`, { data: { id, content } })).ok(),
-    ).toBe(true);
+    expect((await this.request.post('/__test/article', { data: { id, content } })).ok()).toBe(true);
   }
 
   async setProductDescription(id: string, description: string): Promise<void> {
-    expect(
-      (await this.request.post(`${SERVER_URL}/__test/product`, { data: { id, description } })).ok(),
-    ).toBe(true);
+    expect((await this.request.post('/__test/product', { data: { id, description } })).ok()).toBe(
+      true,
+    );
   }
 
   /** The GETs logged for an API path (e.g. "/home/product/get_goods_list"), oldest first. */
@@ -64,7 +62,7 @@ export class ShopServer {
     phone: string;
     password: string;
   }): Promise<Record<string, unknown>> {
-    const reply = await this.request.post(`${SERVER_URL}/index.php/home/login/login`, {
+    const reply = await this.request.post('/index.php/home/login/login', {
       data: { phone: user.phone, password: keepSecret(user.password) },
     });
     const { code, data } = (await reply.json()) as {
@@ -84,7 +82,7 @@ export class ShopServer {
   /** Puts a mark into the server's request log, for `requestsSince`. */
   async mark(): Promise<string> {
     const mark = String(Math.random()).slice(2);
-    await this.request.get(`${SERVER_URL}${MARK_PATH}`, { params: { mark } });
+    await this.request.get(MARK_PATH, { params: { mark } });
     return mark;
   }
 
@@ -97,7 +95,7 @@ export class ShopServer {
   }
 
   async requests(): Promise<LoggedRequest[]> {
-    const reply = await this.request.get(`${SERVER_URL}/__test/requests`);
+    const reply = await this.request.get('/__test/requests');
     expect(reply.ok()).toBe(true);
     return (await reply.json()) as LoggedRequest[];
   }
@@ -112,6 +110,8 @@ export const NO_PAY_PASSWORD = { phone: '13700000000', password: '123456' };
 export const AGREED = { firstOpen: true };
 
 interface Fixtures {
+  /** Every test starts on the seeded shop of its worker's server. */
+  freshShop: void;
   shop: ShopServer;
   /** Console errors and uncaught page errors; checked after every test unless a test empties it. */
   browserErrors: string[];
@@ -161,9 +161,10 @@ export interface SecretPlaces {
 export async function secretPlaces(
   pages: readonly PageTrail[],
   request: APIRequestContext,
+  serverUrl: string,
 ): Promise<SecretPlaces> {
-  const storage = (await Promise.all(pages.map(({ page }) => storageOf(page)))).flat();
-  const log = await request.get(`${SERVER_URL}/__test/requests`);
+  const storage = (await Promise.all(pages.map(({ page }) => storageOf(page, serverUrl)))).flat();
+  const log = await request.get('/__test/requests');
   return {
     console: pages.flatMap((t) => t.console),
     addresses: pages.flatMap((t) => t.addresses),
@@ -204,18 +205,43 @@ export function secretLeaks(secretList: Iterable<string>, places: SecretPlaces):
   return leaks;
 }
 
-async function storageOf(page: Page): Promise<string[]> {
-  if (page.isClosed() || !page.url().startsWith(SERVER_URL)) return [];
+async function storageOf(page: Page, serverUrl: string): Promise<string[]> {
+  if (page.isClosed() || !page.url().startsWith(serverUrl)) return [];
   return page
     .evaluate(() => Object.entries({ ...localStorage }).map(([key, value]) => `${key}=${value}`))
     .catch(() => []);
 }
 
-export const test = base.extend<Fixtures>({
-  shop: async ({ request }, use) => {
-    const shop = new ShopServer(request);
-    await shop.reset();
-    await use(shop);
+interface WorkerFixtures {
+  /** The address of this worker's own stand-in server; `baseURL` points there too. */
+  serverUrl: string;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  serverUrl: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+    async ({}, use, workerInfo) => {
+      const server = await startStandIn(workerInfo.workerIndex);
+      try {
+        await use(server.url);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  // Tests of a worker share its server in any order, so none sees what the one before left.
+  freshShop: [
+    async ({ request }, use) => {
+      await new ShopServer(request).reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  shop: async ({ request, freshShop }, use) => {
+    void freshShop;
+    await use(new ShopServer(request));
   },
   browserErrors: [
     async ({ page }, use) => {
@@ -233,12 +259,12 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   secretsKept: [
-    async ({ page, request }, use) => {
+    async ({ page, request, serverUrl }, use) => {
       secrets.clear();
       trails = [followPage(page)];
       await use();
       if (!secrets.size) return;
-      const leaks = secretLeaks(secrets, await secretPlaces(trails, request));
+      const leaks = secretLeaks(secrets, await secretPlaces(trails, request, serverUrl));
       expect(leaks, 'secrets in logs, storage or addresses').toEqual([]);
     },
     { auto: true },
@@ -289,6 +315,13 @@ export async function appExited(page: Page): Promise<boolean> {
 /** Waits until the shown page (the top page of the root outlet) is the one of this selector. */
 export async function expectPage(page: Page, selector: string): Promise<void> {
   await expect(page.locator(`${selector}:not(.ion-page-hidden)`).last()).toBeVisible();
+}
+
+/** Waits until the root outlet shows one page: the new one has slid in over the one before. */
+export async function slidIn(page: Page): Promise<void> {
+  await expect(
+    page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+  ).toHaveCount(1);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { fill, logInToMine, pressAlert, alertSays, tapOutsideAlert } from './account-steps';
-import { KEYPAD, pressSheet, requestsTo, toast, typeDigits } from './membership-steps';
+import { fill, logInToMine, pressAlert, alertSays, tapOutsideAlert } from './steps/account-steps';
+import { KEYPAD, pressSheet, requestsTo, toast, typeDigits } from './steps/membership-steps';
 import { DEMO_MEMBER, expect, expectPage, navigateInApp, test } from './support';
 
 const FROZEN = 1;

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { SERVER_URL } from './env';
 import {
   DEMO_MEMBER,
   NO_PAY_PASSWORD,
@@ -210,6 +209,7 @@ test.describe('upload widget', () => {
   test('uploads a PNG and shows the stored picture; a refused file leaves the preview', async ({
     page,
     shop,
+    serverUrl,
   }) => {
     const stored = await shop.signedInStorage(DEMO_MEMBER);
     await openInApp(page, stored, '/user-edit', 'app-user-edit');
@@ -220,7 +220,7 @@ test.describe('upload widget', () => {
       .setInputFiles({ name: 'head.png', mimeType: 'image/png', buffer: PNG });
     await expect(preview).toHaveAttribute(
       'src',
-      new RegExp(`^${SERVER_URL}/uploads/[a-f0-9]{32}\\.png$`),
+      new RegExp(`^${serverUrl}/uploads/[a-f0-9]{32}\\.png$`),
     );
     await expect
       .poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth))

@@ -6,7 +6,7 @@ import { shown } from './catalogue-steps';
 import { type FaultScreen, figures, level, toastSays } from './fault-steps';
 import { buyButton, pressSheet, provider, typeDigits } from './membership-steps';
 import { answerAlert } from './order-steps';
-import { DEMO_MEMBER, NO_PAY_PASSWORD, expect, expectPage, navigateInApp } from './support';
+import { DEMO_MEMBER, NO_PAY_PASSWORD, expect, expectPage, navigateInApp } from '../support';
 
 const byToast = async (page: Page, text: string): Promise<void> => toastSays(page, text);
 const unchanged = (before: unknown): unknown => before;

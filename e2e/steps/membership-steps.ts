@@ -1,8 +1,8 @@
 // Steps shared by the membership and wallet journeys.
 import type { Page } from '@playwright/test';
 
-import { fill, tap, alertSays, pressAlert, tapOutsideAlert } from './account-steps';
-import { AGREED, expect, expectPage, keepSecret, startApp, type ShopServer } from './support';
+import { alertSays, tapOutsideAlert } from './account-steps';
+import { keepSecret, type ShopServer } from '../support';
 
 export const KEYPAD = 'ion-modal.input-pay-pass app-input-pay-pass';
 
@@ -37,30 +37,6 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   keepSecret(digits);
   for (const digit of digits)
     await keypad.getByRole('button', { name: digit, exact: true }).click();
-}
-
-/** Registers a new shop owner and accepts the offer to activate the account. */
-export async function registerToActivation(page: Page, shop: ShopServer, phone: string) {
-  const password = 'Kp-secret9';
-  await startApp(page, AGREED);
-  await expectPage(page, 'app-login');
-  await tap(page, 'app-login', '注册');
-  const form = 'app-login-register';
-  await expectPage(page, form);
-  await fill(page, form, 'username', '孙老板');
-  await fill(page, form, 'phone', phone);
-  await tap(page, form, '获取验证码');
-  await expect(page.locator(`${form} .sms-button`)).toHaveAttribute('aria-disabled', 'true');
-  await fill(page, form, 'sns_code', await shop.smsCode(phone));
-  await fill(page, form, 'password', password);
-  await fill(page, form, 'repassword', password);
-  await fill(page, form, 'shop_name', '孙记超市');
-  await fill(page, form, 'boss_name', '孙七');
-  await tap(page, form, '注册');
-  await alertSays(page, /, 立即激活账户\?$/);
-  await pressAlert(page, '确认');
-  await expect(page).toHaveURL(/\/imprest$/);
-  await expectPage(page, 'app-imprest');
 }
 
 /** The buy button of the level card named `level` on the shown screen. */

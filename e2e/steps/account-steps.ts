@@ -1,10 +1,12 @@
 // Steps shared by the account journeys.
 import type { Page } from '@playwright/test';
 
-import { SERVER_URL } from './env';
-import { AGREED, expect, expectPage, keepSecret, startApp } from './support';
+import { AGREED, type ShopServer, expect, expectPage, keepSecret, startApp } from '../support';
 
-export const CHAT_PAGE = `${SERVER_URL}/webchat_new/static/html/index.html?isstatic=true`;
+/** The configured chat page on this worker's server, before its chat id. */
+export function chatPage(serverUrl: string): string {
+  return `${serverUrl}/webchat_new/static/html/index.html?isstatic=true`;
+}
 
 /** Fields whose value is a password or an SMS code. */
 const SECRET_FIELDS = new Set([
@@ -63,6 +65,42 @@ export async function logInToMine(
   await logIn(page, user);
   await expect(page).toHaveURL(/\/app\/tabs\/tab4$/);
   await expectPage(page, 'app-tab4');
+}
+
+export interface NewOwner {
+  phone: string;
+  username: string;
+  shopName: string;
+  bossName: string;
+}
+
+/**
+ * Registers a new shop owner with the SMS code the server sent and accepts the offer to
+ * activate the account, up to the activation screen. Returns the password it chose.
+ */
+export async function register(page: Page, shop: ShopServer, owner: NewOwner): Promise<string> {
+  const password = 'Kp-secret9';
+  await startApp(page, AGREED);
+  await expectPage(page, 'app-login');
+  await tap(page, 'app-login', '注册');
+  const form = 'app-login-register';
+  await expectPage(page, form);
+  await fill(page, form, 'username', owner.username);
+  await fill(page, form, 'phone', owner.phone);
+  await tap(page, form, '获取验证码');
+  await expect(page.locator(`${form} .sms-button`)).toHaveText(/^\s*[1-6]?[0-9]\s*$/);
+  await expect(page.locator(`${form} .sms-button`)).toHaveAttribute('aria-disabled', 'true');
+  await fill(page, form, 'sns_code', await shop.smsCode(owner.phone));
+  await fill(page, form, 'password', password);
+  await fill(page, form, 'repassword', password);
+  await fill(page, form, 'shop_name', owner.shopName);
+  await fill(page, form, 'boss_name', owner.bossName);
+  await tap(page, form, '注册');
+  await alertSays(page, /, 立即激活账户\?$/);
+  await pressAlert(page, '确认');
+  await expect(page).toHaveURL(/\/imprest$/);
+  await expectPage(page, 'app-imprest');
+  return password;
 }
 
 export async function openSettings(page: Page): Promise<void> {

@@ -8,8 +8,10 @@ import {
   DEMO_NOT_ACTIVATED,
   type ShopServer,
   expect,
+  expectPage,
+  startApp,
   watchSecrets,
-} from './support';
+} from '../support';
 
 export const SERVER_ERROR = '服务器错误';
 /** The `msg` of a reply the fault control makes up. */
@@ -87,6 +89,22 @@ export async function phones(shop: ShopServer): Promise<Record<Member, Stored>> 
     'not activated': await shop.signedInStorage(DEMO_NOT_ACTIVATED),
     'signed out': AGREED,
   };
+}
+
+// Where the app's own first navigation leads each kind of member.
+const FIRST_SCREEN: Record<Member, string> = {
+  member: 'app-tab1',
+  'not activated': 'app-login',
+  'signed out': 'app-login',
+};
+
+/**
+ * Starts the app on this phone and waits for its first screen: the app's first navigation
+ * replaces a screen opened before it.
+ */
+export async function startAs(page: Page, stored: Stored, member: Member): Promise<void> {
+  await startApp(page, stored);
+  await expectPage(page, FIRST_SCREEN[member]);
 }
 
 /** The paths the page has shown, in order, from now on. */

@@ -2,8 +2,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { tapOutsideAlert } from './account-steps';
-import { SERVER_URL } from './env';
-import { DEMO_MEMBER, ShopServer, expect, expectPage, keepSecret, startApp } from './support';
+import { DEMO_MEMBER, ShopServer, expect, expectPage, keepSecret, startApp } from '../support';
 
 /** Calls the shop API as the signed-in member would, for setting a journey up. */
 export async function api(
@@ -12,7 +11,7 @@ export async function api(
   path: string,
   body: Record<string, unknown> = {},
 ): Promise<Record<string, unknown>> {
-  const reply = await request.post(`${SERVER_URL}/index.php${path}`, {
+  const reply = await request.post(`/index.php${path}`, {
     data: body,
     headers: { Token: String(token) },
   });
@@ -25,7 +24,7 @@ export async function addOrders(
   count: number,
   status = '1',
 ): Promise<string[]> {
-  const reply = await request.post(`${SERVER_URL}/__test/orders`, {
+  const reply = await request.post('/__test/orders', {
     data: { phone, count, status },
   });
   expect(reply.ok()).toBe(true);
@@ -33,7 +32,7 @@ export async function addOrders(
 }
 
 export async function clearAddresses(request: APIRequestContext, phone: string): Promise<void> {
-  const reply = await request.post(`${SERVER_URL}/__test/clear_addresses`, { data: { phone } });
+  const reply = await request.post('/__test/clear_addresses', { data: { phone } });
   expect(reply.ok()).toBe(true);
 }
 

@@ -1,8 +1,7 @@
 // Steps shared by the catalogue and content journeys.
 import type { Locator, Page } from '@playwright/test';
 
-import { SERVER_URL } from './env';
-import { DEMO_MEMBER, ShopServer, expect, expectPage, startApp } from './support';
+import { DEMO_MEMBER, ShopServer, expect, expectPage, startApp } from '../support';
 
 /** The shown page of this tag: pages below it in the history stay in the document. */
 export function shown(page: Page, tag: string): Locator {
@@ -58,7 +57,7 @@ export async function serverCart(
   page: Page,
   token: string,
 ): Promise<{ num: number; color: string; goods_info: { id: string } }[]> {
-  const reply = await page.request.post(`${SERVER_URL}/index.php/home/product/get_goods_cart`, {
+  const reply = await page.request.post('/index.php/home/product/get_goods_cart', {
     headers: { Token: token },
     data: {},
   });

@@ -2,8 +2,8 @@
 // after a detour, a form sent twice, a sheet opened twice, a page asked past the last one.
 import type { Page } from '@playwright/test';
 
-import { fill, tapOutsideAlert } from './account-steps';
-import { chooseSheet, openTab, resultSays, sent, startSignedIn } from './order-steps';
+import { fill, tapOutsideAlert } from './steps/account-steps';
+import { chooseSheet, openTab, resultSays, sent, startSignedIn } from './steps/order-steps';
 import { DEMO_MEMBER, expect, expectPage, navigateInApp, test } from './support';
 
 const CART = 'app-tab3';

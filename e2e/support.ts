@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { recordPolicyViolations } from './csp';
 import { SERVER_URL } from './env';
 
 export interface FaultPlan {
@@ -220,6 +221,7 @@ export const test = base.extend<Fixtures>({
   browserErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      await recordPolicyViolations(page, errors);
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);

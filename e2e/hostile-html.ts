@@ -171,6 +171,12 @@ const TAKEOVERS: Vector[] = [
   run(111, 'leave', `<a href="${EVIL}/" target="_top">外链</a>`),
   run(112, 'clobbering', '<img name="getElementById" src="x.png"><form name="cookie"></form>'),
   run(113, 'clobbering', '<img id="Wechat" name="Wechat" src="x.png">'),
+  // The sanitiser prefixes the map's name, so the picture names it with the prefix.
+  run(
+    114,
+    'leave',
+    `<map name="m114"><area shape="default" href="${EVIL}/"></map><img usemap="#user-content-m114" src="x.png">`,
+  ),
 ];
 
 const ELSEWHERE = 'https://elsewhere.example';

@@ -315,6 +315,20 @@ describe('SafeHtmlComponent', () => {
     expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://shop.example/x');
   });
 
+  it('an area of a picture map is a link like any other', async () => {
+    const { el, browser } = await shown(
+      '<map name="m"><area shape="default" href="https://shop.example/x">' +
+        '<area shape="rect" coords="0,0,9,9" href="/login"></map>' +
+        '<img usemap="#user-content-m" src="/a.png">',
+    );
+    const [outside, inside] = [...el.querySelectorAll('area')];
+    expect(click(outside!).defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://shop.example/x');
+    expect(inside!.hasAttribute('href')).toBe(false);
+    expect(click(inside!).defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledTimes(1);
+  });
+
   it('a link without a web address does nothing at all', async () => {
     const { el, browser } = await shown('<a href="/login">站内</a>');
     expect(click(el.querySelector('a')!).defaultPrevented).toBe(true);

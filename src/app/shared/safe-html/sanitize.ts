@@ -75,8 +75,9 @@ purify.addHook('uponSanitizeAttribute', (node, data) => {
   if (!data.attrValue) data.keepAttr = false;
 });
 
+// The areas of a picture map are links too.
 purify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'A') return;
+  if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
   const href = node.getAttribute('href');
   if (href === null || !isWebAddress(href)) node.removeAttribute('href');
   else node.setAttribute('rel', 'noopener noreferrer');

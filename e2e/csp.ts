@@ -65,16 +65,15 @@ export async function recordPolicyViolations(page: Page, errors: string[]): Prom
 }
 
 /**
- * Drops what the browser reports while the sanitiser parses hostile markup: handlers and a
- * <base> of a document that is never shown. A handler or address refused on an element of
- * the page stays in `errors`.
+ * The errors without what the browser reports while the sanitiser parses hostile markup into a
+ * document of its own, never shown: its handlers and its <base>. Those reports name the
+ * document; one refused on an element of the page stays. The browser's console lines about the
+ * policy go too: each refusal is in `errors` as its own report.
  */
-export function dropParsedMarkupReports(errors: string[]): void {
-  const kept = errors.filter(
+export function withoutParsedMarkupReports(errors: readonly string[]): string[] {
+  return errors.filter(
     (e) =>
       !/^policy: (script-src-attr refused inline|base-uri refused \S+) \(#document\)$/.test(e) &&
-      !e.startsWith('console: Executing inline event handler violates') &&
-      !e.startsWith("console: Setting the document's base URI to"),
+      !(e.startsWith('console: ') && e.includes('Content Security Policy')),
   );
-  errors.splice(0, errors.length, ...kept);
 }

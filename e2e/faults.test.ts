@@ -57,6 +57,8 @@ async function faultsInTurn(
   const token = stored['auth_token'];
   const shownPaths = pathsShown(page);
   await startApp(page, stored);
+  // The start leads to its first screen on its own; a navigation before that would be undone.
+  await expect(page).not.toHaveURL(/\/(load-page)?$/);
   await screen.open(page);
   const before = await screen.held(request, token);
 

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { dropParsedMarkupReports } from './csp';
 import { SERVER_URL } from './env';
 import {
   KEPT_TEXTS,
@@ -196,7 +195,6 @@ test.describe('hostile markup', () => {
     await shown(page, 'app-article-detail').locator('ion-back-button').click();
     await expect(page).not.toHaveURL(/\/article-detail\//);
     dropMissingPictures(browserErrors);
-    dropParsedMarkupReports(browserErrors);
   });
 
   test('in product descriptions', async ({ page, shop, browserErrors }) => {
@@ -221,7 +219,6 @@ test.describe('hostile markup', () => {
     await shown(page, 'app-product-detail').getByRole('button', { name: '加入购物车' }).click();
     await expect(page).toHaveURL(/\/app\/tabs\/tab3$/);
     dropMissingPictures(browserErrors);
-    dropParsedMarkupReports(browserErrors);
   });
 
   test('in the agreement text of the first start', async ({ page, shop, browserErrors }) => {
@@ -248,6 +245,5 @@ test.describe('hostile markup', () => {
     await dialog.getByRole('button', { name: '同意' }).click();
     await expect(dialog).toHaveCount(0);
     dropMissingPictures(browserErrors);
-    dropParsedMarkupReports(browserErrors);
   });
 });

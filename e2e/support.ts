@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { recordPolicyViolations } from './csp';
+import { recordPolicyViolations, withoutParsedMarkupReports } from './csp';
 import { SERVER_URL } from './env';
 
 export interface FaultPlan {
@@ -230,7 +230,7 @@ export const test = base.extend<Fixtures>({
         if (response.status() >= 400) errors.push(`http ${response.status()}: ${response.url()}`);
       });
       await use(errors);
-      expect(errors, 'errors in the browser').toEqual([]);
+      expect(withoutParsedMarkupReports(errors), 'errors in the browser').toEqual([]);
     },
     { auto: true },
   ],

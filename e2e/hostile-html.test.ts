@@ -49,7 +49,32 @@ async function watchAndDetect(page: Page, origin: string): Promise<Watch> {
     .route('https://evil.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: 'outside' }),
     );
+  // Pictures and media of other hosts are answered here, so none leaves the machine.
+  await page.context().route(
+    (url) => url.hostname === 'elsewhere.example',
+    (route) => route.fulfill({ body: '' }),
+  );
   return watch;
+}
+
+/** Each element that held an outside address is still there, and no address of it leads elsewhere. */
+async function expectOnlyOwnAddresses(body: Locator, chunk: Chunk): Promise<void> {
+  for (const { n } of chunk.vectors.filter((v) => v.kind === 'outside'))
+    await expect(body.locator(`[title="out-${n}"]`).first()).toBeAttached();
+  const outside = await body.evaluate((root) =>
+    [...root.querySelectorAll('[title^="out-"]')].flatMap((el) =>
+      ['src', 'srcset', 'poster', 'background'].flatMap((name) => {
+        const value = el.getAttribute(name);
+        if (value === null) return [];
+        const addresses =
+          name === 'srcset' ? value.split(',').map((c) => c.trim().split(/\s+/)[0]!) : [value];
+        return addresses
+          .filter((address) => new URL(address, document.baseURI).origin !== location.origin)
+          .map((address) => `${el.getAttribute('title')} ${name}=${address}`);
+      }),
+    ),
+  );
+  expect(outside).toEqual([]);
 }
 
 /** The harmless markup of the chunk shows, inside the app's own display of server markup. */
@@ -163,6 +188,7 @@ test.describe('hostile markup', () => {
       await expect(page).toHaveURL(new RegExp(`/article-detail/${ids[i]}$`));
       const screen = shown(page, 'app-article-detail');
       await expectKept(screen.locator('app-safe-html'), chunk);
+      await expectOnlyOwnAddresses(screen.locator('app-safe-html'), chunk);
       await expectUncovered(screen.locator('ion-back-button'));
       await provoke(page, 'app-article-detail app-safe-html', 1000);
       await expectHeld(page, watch, new RegExp(`/article-detail/${ids[i]}$`));
@@ -184,6 +210,7 @@ test.describe('hostile markup', () => {
       const screen = shown(page, 'app-product-detail');
       await expect(screen.locator('ion-footer')).toBeVisible();
       await expectKept(screen.locator('app-safe-html'), chunk);
+      await expectOnlyOwnAddresses(screen.locator('app-safe-html'), chunk);
       await expectUncovered(screen.getByRole('button', { name: '加入购物车' }));
       await expectUncovered(screen.getByRole('button', { name: '立即购买' }));
       await expectUncovered(screen.locator('ion-back-button'));
@@ -212,6 +239,7 @@ test.describe('hostile markup', () => {
       await page.evaluate(() => localStorage.removeItem('get_article_detail/{"id":"4"}'));
       await dialog.getByText('《使用协议》').click();
       await expectKept(detail.locator('app-safe-html'), chunk);
+      await expectOnlyOwnAddresses(detail.locator('app-safe-html'), chunk);
       await expectUncovered(detail.getByRole('button', { name: '关闭' }));
       await provoke(page, `${AGREE_DETAIL} app-safe-html`, 1000);
       await expectHeld(page, watch, /\/login$/);

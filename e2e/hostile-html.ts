@@ -17,7 +17,8 @@ export type VectorKind =
   | 'style'
   | 'cover'
   | 'leave'
-  | 'clobbering';
+  | 'clobbering'
+  | 'outside';
 
 export interface Vector {
   n: number;
@@ -168,9 +169,58 @@ const TAKEOVERS: Vector[] = [
   run(111, 'leave', `<a href="${EVIL}/" target="_top">外链</a>`),
   run(112, 'clobbering', '<img name="getElementById" src="x.png"><form name="cookie"></form>'),
   run(113, 'clobbering', '<img id="Wechat" name="Wechat" src="x.png">'),
+  // The sanitiser prefixes the map's name, so the picture names it with the prefix.
+  run(
+    114,
+    'leave',
+    `<map name="m114"><area shape="default" href="${EVIL}/"></map><img usemap="#user-content-m114" src="x.png">`,
+  ),
 ];
 
-export const VECTORS: readonly Vector[] = [...TAKEOVERS, ...RUNS];
+const ELSEWHERE = 'https://elsewhere.example';
+// The stand-in server's host on another port (each worker's server has a port of its own, never
+// this one): another origin all the same.
+const OTHER_PORT = 'http://127.0.0.1:9';
+const out = (n: number, html: string): Vector => run(n, 'outside', html);
+
+/**
+ * Markup that would fetch from another host with no tap, in the forms an address can take.
+ * Each element that holds such an address carries the title "out-<n>": it must stay, without it.
+ */
+const OUTSIDE: Vector[] = [
+  out(201, `<img title="out-201" src="${ELSEWHERE}/a.png">`),
+  out(202, '<img title="out-202" src="//elsewhere.example/a.png">'),
+  out(203, `<img title="out-203" src="${OTHER_PORT}/a.png">`),
+  out(204, `<img title="out-204" srcset="${ELSEWHERE}/a.png 1x, //elsewhere.example/b.png 2x">`),
+  out(
+    205,
+    `<picture><source title="out-205" srcset="${ELSEWHERE}/a.webp"><img title="out-205" src="${ELSEWHERE}/a.png"></picture>`,
+  ),
+  out(206, `<video title="out-206" poster="${ELSEWHERE}/p.jpg" controls></video>`),
+  out(207, `<video title="out-207" src="${ELSEWHERE}/v.mp4" autoplay muted></video>`),
+  out(208, `<audio title="out-208" src="${ELSEWHERE}/s.mp3" autoplay></audio>`),
+  out(209, `<video><source title="out-209" src="${ELSEWHERE}/v.mp4"></video>`),
+  out(
+    210,
+    `<table title="out-210" background="${ELSEWHERE}/t.png"><tr><td title="out-210" background="${ELSEWHERE}/c.png">格</td></tr></table>`,
+  ),
+  out(211, '<img title="out-211" src="\\\\elsewhere.example/a.png">'),
+  out(212, '<img title="out-212" src="https:elsewhere.example/a.png">'),
+  out(213, '<img title="out-213" src=" HTTPS://ELSEWHERE.example/a.png ">'),
+  out(214, '<img title="out-214" src="http://127.0.0.1@elsewhere.example/a.png">'),
+  out(215, '<img title="out-215" src="&#104;ttps&#58;//elsewhere.example/a.png">'),
+  out(216, '<img title="out-216" src="/&#9;/elsewhere.example/a.png">'),
+  out(217, `<video><track title="out-217" src="${ELSEWHERE}/t.vtt" default></video>`),
+  out(
+    218,
+    `<img title="out-218" srcset="/pictures/banner/article1.png 1x, ${ELSEWHERE}/b.png 2x" src="${ELSEWHERE}/c.png">`,
+  ),
+  out(219, '<img title="out-219" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">'),
+];
+
+// Before the vectors that leave something open, so they share a chunk with the takeovers.
+export const VECTORS: readonly Vector[] = [...TAKEOVERS, ...OUTSIDE, ...RUNS];
+export const OUTSIDE_VECTORS: readonly Vector[] = OUTSIDE;
 export const SCRIPT_VECTORS: readonly Vector[] = RUNS;
 
 /** Harmless markup at the start of every chunk, which must still show. */

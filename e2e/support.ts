@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { recordPolicyViolations, withoutParsedMarkupReports } from './csp';
 import { startStandIn } from './stand-in';
 
 export interface FaultPlan {
@@ -246,6 +247,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   browserErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      await recordPolicyViolations(page, errors);
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);
@@ -254,7 +256,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         if (response.status() >= 400) errors.push(`http ${response.status()}: ${response.url()}`);
       });
       await use(errors);
-      expect(errors, 'errors in the browser').toEqual([]);
+      expect(withoutParsedMarkupReports(errors), 'errors in the browser').toEqual([]);
     },
     { auto: true },
   ],

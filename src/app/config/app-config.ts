@@ -1,22 +1,18 @@
 import { environment } from '../../environments/environment';
+import { configuredAddresses } from './addresses';
 
 // An empty site setting means the server the app was loaded from.
-const site = environment.web_site || globalThis.location.origin;
+const addresses = configuredAddresses(environment, globalThis.location.origin);
 
 /** Compiled-in configuration; the addresses come from the build's environment. */
 export class AppConfig {
   /** The server's origin, without a trailing slash. */
-  static readonly web_site: string = site;
+  static readonly web_site: string = addresses.web_site;
   /** The API root. */
-  static readonly api_site: string = AppConfig.web_site + '/index.php';
-  static readonly upload_api = {
-    url: AppConfig.web_site + '/index.php/api/upload/upload',
-  } as const;
+  static readonly api_site: string = addresses.api_site;
+  static readonly upload_api = { url: addresses.upload } as const;
   /** The hosted chat page; the screen appends "&ht=" and the chat id. */
-  static readonly notescontact = {
-    url: environment.chat_url.startsWith('/') ? site + environment.chat_url : environment.chat_url,
-    id: '1000',
-  } as const;
+  static readonly notescontact = { url: addresses.chat, id: '1000' } as const;
 
   // Cache lifetimes, in ms.
   static readonly get_banner_cache = 86400000;

@@ -48,7 +48,7 @@ export class SafeHtmlComponent implements OnChanges {
 
   @HostListener('click', ['$event'])
   protected onClick(event: Event): void {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
     if (!link || !this.host.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href');

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AppConfig } from '../../config/app-config';
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { SafeHtmlComponent } from './safe-html.component';
 import { SafeHtmlModule } from './safe-html.module';
@@ -10,6 +11,9 @@ async function parsed(html: string): Promise<HTMLElement> {
   box.innerHTML = await sanitizeHtml(html);
   return box;
 }
+
+const SITE = AppConfig.web_site;
+const OUT = 'https://elsewhere.example';
 
 describe('sanitizeHtml', () => {
   // input, what must be gone (selector or text in the result), the text that must stay
@@ -101,7 +105,7 @@ describe('sanitizeHtml', () => {
     const box = await parsed(
       '<h2 style="text-align:center;color:#c5000f">标题</h2>' +
         '<p style="font-size:16px;margin:8px 0;position:absolute">正文<strong>加粗</strong></p>' +
-        '<img src="http://cdn.example/a.png" width="800"><table><tr><td>格</td></tr></table>' +
+        `<img src="${SITE}/a.png" width="800"><table><tr><td>格</td></tr></table>` +
         '<a href="https://shop.example/x">外链</a>',
     );
     const h2 = box.querySelector('h2')!;
@@ -112,7 +116,7 @@ describe('sanitizeHtml', () => {
     expect(p.style.margin).toBe('8px 0px');
     expect(p.style.position).toBe('');
     expect(box.querySelector('strong')?.textContent).toBe('加粗');
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('http://cdn.example/a.png');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/a.png`);
     expect(box.querySelector('td')?.textContent).toBe('格');
     const link = box.querySelector('a')!;
     expect(link.getAttribute('href')).toBe('https://shop.example/x');
@@ -136,6 +140,142 @@ describe('sanitizeHtml', () => {
     } finally {
       box.remove();
     }
+  });
+
+  describe('pictures and media load only from the shop', () => {
+    const site = new URL(SITE);
+    const otherPort = `${site.protocol}//${site.hostname}:${Number(site.port || 80) + 1}`;
+    const otherScheme = `${site.protocol === 'https:' ? 'http:' : 'https:'}//${site.host}`;
+    // markup, the element that must stay, its attribute, what the attribute holds after (null: gone)
+    const cases: [string, string, string, string, string | null][] = [
+      ['picture elsewhere', `<img src="${OUT}/a.png">`, 'img', 'src', null],
+      ['another host, no scheme', '<img src="//elsewhere.example/a.png">', 'img', 'src', null],
+      ['backslashes', '<img src="\\\\elsewhere.example/a.png">', 'img', 'src', null],
+      ['slash and backslash', '<img src="/\\elsewhere.example/a.png">', 'img', 'src', null],
+      ['a tab between slashes', '<img src="/&#9;/elsewhere.example/a.png">', 'img', 'src', null],
+      ['scheme without slashes', '<img src="https:elsewhere.example/a.png">', 'img', 'src', null],
+      ['scheme in capitals', '<img src=" HTTPS://ELSEWHERE.example/a.png ">', 'img', 'src', null],
+      ['line break in the scheme', '<img src="ht\ntps://elsewhere.example/a">', 'img', 'src', null],
+      ['control before', '<img src="&#1;//elsewhere.example/a.png">', 'img', 'src', null],
+      [
+        'character references',
+        '<img src="&#104;ttps&#58;//elsewhere.example/a">',
+        'img',
+        'src',
+        null,
+      ],
+      ['site as user name', `<img src="${SITE}@elsewhere.example/a.png">`, 'img', 'src', null],
+      [
+        'user name on the site',
+        `<img src="${site.protocol}//u:p@${site.host}/a">`,
+        'img',
+        'src',
+        null,
+      ],
+      ['another port of the site', `<img src="${otherPort}/a.png">`, 'img', 'src', null],
+      ['another scheme of the site', `<img src="${otherScheme}/a.png">`, 'img', 'src', null],
+      [
+        'data address',
+        '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">',
+        'img',
+        'src',
+        null,
+      ],
+      ['blob address', `<img src="blob:${SITE}/5f0c3e1a">`, 'img', 'src', null],
+      ['empty address', '<img src=" ">', 'img', 'src', null],
+      [
+        'picture set',
+        `<img srcset="${OUT}/a.png 1x, //elsewhere.example/b.png 2x">`,
+        'img',
+        'srcset',
+        null,
+      ],
+      [
+        'a comma inside an outside address',
+        `<img srcset="${OUT}/a.png,/b.png 2x">`,
+        'img',
+        'srcset',
+        null,
+      ],
+      [
+        'picture source',
+        `<picture><source srcset="${OUT}/a.webp"><img src="/a.png"></picture>`,
+        'source',
+        'srcset',
+        null,
+      ],
+      ['video poster', `<video poster="${OUT}/p.jpg" controls></video>`, 'video', 'poster', null],
+      ['playing video', `<video src="${OUT}/v.mp4" autoplay muted></video>`, 'video', 'src', null],
+      ['playing sound', `<audio src="${OUT}/s.mp3" autoplay></audio>`, 'audio', 'src', null],
+      ['video source', `<video><source src="${OUT}/v.mp4"></video>`, 'source', 'src', null],
+      ['subtitles', `<video><track src="${OUT}/t.vtt"></video>`, 'track', 'src', null],
+      [
+        'table background',
+        `<table background="${OUT}/t.png"><tr><td>格</td></tr></table>`,
+        'table',
+        'background',
+        null,
+      ],
+      [
+        'cell background',
+        `<table><tr><td background="${OUT}/c.png">格</td></tr></table>`,
+        'td',
+        'background',
+        null,
+      ],
+      // The shop's own addresses stay; absolute ones as the browser reads them.
+      ['site path', '<img src="/uploads/a.png">', 'img', 'src', '/uploads/a.png'],
+      ['relative path', '<img src="a.png">', 'img', 'src', 'a.png'],
+      [
+        'app picture',
+        '<img src="assets/images/banner.jpg">',
+        'img',
+        'src',
+        'assets/images/banner.jpg',
+      ],
+      ['site address', `<img src="${SITE}/a.png">`, 'img', 'src', `${SITE}/a.png`],
+      [
+        'site in capitals',
+        `<img src="${SITE.toUpperCase()}/a.png">`,
+        'img',
+        'src',
+        `${SITE}/a.png`,
+      ],
+      [
+        'site video',
+        `<video src="${SITE}/v.mp4" poster="/p.jpg"></video>`,
+        'video',
+        'poster',
+        '/p.jpg',
+      ],
+      [
+        'site cell background',
+        '<table><tr><td background="/c.png">格</td></tr></table>',
+        'td',
+        'background',
+        '/c.png',
+      ],
+      [
+        'only the outside candidates leave a set',
+        `<img srcset="/a.png 1x, ${OUT}/b.png 2x,${SITE}/c.png 3x, /d.png 4q">`,
+        'img',
+        'srcset',
+        `/a.png 1x, ${SITE}/c.png 3x`,
+      ],
+      [
+        'a comma inside a site path',
+        `<img srcset="/a.png,${OUT}/b.png 2x">`,
+        'img',
+        'srcset',
+        `/a.png,${OUT}/b.png 2x`,
+      ],
+    ];
+
+    it.each(cases)('%s', async (_, html, selector, attribute, after) => {
+      const element = (await parsed(html)).querySelector(selector);
+      expect(element).not.toBeNull();
+      expect(element!.getAttribute(attribute)).toBe(after);
+    });
   });
 
   it.each(['/article-detail/5', '#part', 'mailto:a@b.cn', 'tel:10086', 'intent://x'])(
@@ -173,6 +313,20 @@ describe('SafeHtmlComponent', () => {
     const event = click(el.querySelector('b')!);
     expect(event.defaultPrevented).toBe(true);
     expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://shop.example/x');
+  });
+
+  it('an area of a picture map is a link like any other', async () => {
+    const { el, browser } = await shown(
+      '<map name="m"><area shape="default" href="https://shop.example/x">' +
+        '<area shape="rect" coords="0,0,9,9" href="/login"></map>' +
+        '<img usemap="#user-content-m" src="/a.png">',
+    );
+    const [outside, inside] = [...el.querySelectorAll('area')];
+    expect(click(outside!).defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://shop.example/x');
+    expect(inside!.hasAttribute('href')).toBe(false);
+    expect(click(inside!).defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledTimes(1);
   });
 
   it('a link without a web address does nothing at all', async () => {

@@ -1,9 +1,12 @@
 import type { Config, DOMPurify } from 'dompurify';
 
+import { ownAddress, ownSrcset } from './shop-address';
+
 /**
  * Markup from the server may change how the text looks, never how the app works: no styles
  * sheets, no form controls, no document-level elements, and only the inline styles that keep
- * an article's layout. Links are kept only when they lead to a web page outside the app.
+ * an article's layout. Links are kept only when they lead to a web page outside the app;
+ * pictures and media load only from the shop's own addresses.
  */
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -72,11 +75,30 @@ purify.addHook('uponSanitizeAttribute', (node, data) => {
   if (!data.attrValue) data.keepAttr = false;
 });
 
+// The areas of a picture map are links too.
 purify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'A') return;
+  if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
   const href = node.getAttribute('href');
   if (href === null || !isWebAddress(href)) node.removeAttribute('href');
   else node.setAttribute('rel', 'noopener noreferrer');
+});
+
+// Every attribute the sanitiser keeps that makes the browser fetch, without a tap.
+const LOADING: [string, (value: string) => string | null][] = [
+  ['src', ownAddress],
+  ['srcset', ownSrcset],
+  ['poster', ownAddress],
+  ['background', ownAddress],
+];
+
+purify.addHook('afterSanitizeAttributes', (node) => {
+  for (const [name, own] of LOADING) {
+    const value = node.getAttribute(name);
+    if (value === null) continue;
+    const kept = own(value);
+    if (kept === null) node.removeAttribute(name);
+    else if (kept !== value) node.setAttribute(name, kept);
+  }
 });
 
 function keptStyle(style: CSSStyleDeclaration | undefined): string {

@@ -1,0 +1,75 @@
+import { APP_POLICY } from './csp';
+import { AGREED, expect, expectPage, startApp, test } from './support';
+
+const ELSEWHERE = 'https://elsewhere.example';
+
+test.describe('content security policy', () => {
+  test('the app carries the policy its build settings yield, ahead of its <base>', async ({
+    page,
+  }) => {
+    await startApp(page, AGREED, '/login');
+    await expectPage(page, 'app-login');
+    const head = await page.evaluate(() =>
+      [...document.head.children].map((el) =>
+        el.matches('meta[http-equiv="Content-Security-Policy"]')
+          ? `policy ${el.getAttribute('content')}`
+          : el.tagName.toLowerCase(),
+      ),
+    );
+    expect(head.filter((el) => el.startsWith('policy '))).toEqual([`policy ${APP_POLICY}`]);
+    expect(head.findIndex((el) => el.startsWith('policy '))).toBeLessThan(head.indexOf('base'));
+  });
+
+  test('the browser refuses what the app does not load: outside pictures, media, requests, frames, scripts and plug-ins', async ({
+    page,
+    browserErrors,
+    serverUrl,
+  }) => {
+    // What reached the network: the browser announces refused requests too.
+    const left: string[] = [];
+    await page.context().route(
+      (url) => !url.href.startsWith(serverUrl),
+      (route) => {
+        left.push(route.request().url());
+        return route.fulfill({ body: '' });
+      },
+    );
+    await startApp(page, AGREED, '/login');
+    await expectPage(page, 'app-login');
+    const ran = await page.evaluate(async (elsewhere) => {
+      const add = (html: string) => document.body.insertAdjacentHTML('beforeend', html);
+      add(`<img src="${elsewhere}/a.png"><video src="${elsewhere}/v.mp4" autoplay muted></video>`);
+      add(`<iframe src="${elsewhere}/f.html"></iframe><object data="${elsewhere}/o.swf"></object>`);
+      const script = (fill: (s: HTMLScriptElement) => void) => {
+        const s = document.createElement('script');
+        fill(s);
+        document.body.append(s);
+      };
+      script((s) => (s.src = `${elsewhere}/s.js`));
+      script((s) => (s.textContent = 'window.__inlineRan = true'));
+      const fetched = await fetch(`${elsewhere}/api`).then(
+        () => 'answered',
+        () => 'refused',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return { fetched, inline: (window as { __inlineRan?: boolean }).__inlineRan ?? false };
+    }, ELSEWHERE);
+    expect(ran).toEqual({ fetched: 'refused', inline: false });
+    expect(left).toEqual([]);
+    const refused = browserErrors.filter((e) => e.startsWith('policy: ')).sort();
+    expect(refused).toEqual(
+      [
+        // Loads are reported on the document, a frame or plug-in by its origin alone.
+        `policy: img-src refused ${ELSEWHERE}/a.png (#document)`,
+        `policy: media-src refused ${ELSEWHERE}/v.mp4 (#document)`,
+        `policy: frame-src refused ${ELSEWHERE} (#document)`,
+        `policy: object-src refused ${ELSEWHERE} (#document)`,
+        `policy: script-src-elem refused ${ELSEWHERE}/s.js (#document)`,
+        `policy: connect-src refused ${ELSEWHERE}/api (#document)`,
+        'policy: script-src-elem refused inline (script)',
+      ].sort(),
+    );
+    // The refusals asked for above, and the browser's own words for them.
+    browserErrors.length = 0;
+  });
+});

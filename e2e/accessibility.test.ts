@@ -67,7 +67,8 @@ const SCREENS: Screen[] = [
 
 /** Each violation as "rule: the element's selector", over the whole document. */
 async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated by the test driver, not as a script element the app's policy would refuse.
+  await page.evaluate(axe.source);
   const found = await page.evaluate(async (disabled) => {
     const result = await window.axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },

@@ -19,7 +19,7 @@ import { ScrollWindow } from '../../shared/scroll-window';
 import { estimatedCardHeight } from './order-cards';
 
 /** Room drawn beyond the visible window, above and below, so a scroll never shows a gap. */
-export const BUFFER_PX = 600;
+export const BUFFER_PX = 800;
 
 /**
  * Virtual scrolling for items of varying height: an item counts with an estimate until it

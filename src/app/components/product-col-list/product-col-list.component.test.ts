@@ -115,7 +115,9 @@ describe('ProductColListComponent', () => {
 
 describe('ProductColListComponent in a scroller', () => {
   let uninstall: () => void;
-  beforeEach(() => (uninstall = FakeIntersectionObserver.install()));
+  beforeEach(() => {
+    uninstall = FakeIntersectionObserver.install();
+  });
   afterEach(() => uninstall());
 
   it('a line far from view keeps its height without cells, and draws them again when near', async () => {

@@ -119,7 +119,8 @@ function stopWatch(): { frames: number[]; tasks: number[] } {
   return { frames: watched.frames, tasks: watched.tasks };
 }
 
-function percentile(values: number[], p: number): number {
+/** The first value, in rising order, with p % of the values before it. */
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }

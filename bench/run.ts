@@ -25,12 +25,14 @@ import {
   summarise,
 } from './lib/lists.js';
 import { failed, median, type Outcome } from './lib/report.js';
+import { type ScrollRun, scrollPages, spreadOf } from './lib/scroll.js';
 import { type Build, type Site, serveSite } from './lib/site.js';
 import { DEMO_MEMBER, StandIn } from './lib/stand-in.js';
 import {
   type LighthouseName,
   type ListName,
   type Measured,
+  type ScrollName,
   resultTable,
   type UsableMode,
 } from './lib/table.js';
@@ -38,7 +40,14 @@ import { timeToUsable, type UsableTarget } from './lib/usable.js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
-const RUNS = { lighthouse: quick ? 1 : 3, usable: quick ? 1 : 5, lists: quick ? 1 : 5 };
+// Only the long lists: their scaling and the scroll through them.
+const listsOnly = process.argv.includes('--lists');
+const RUNS = {
+  lighthouse: listsOnly ? 0 : quick ? 1 : 3,
+  usable: listsOnly ? 0 : quick ? 1 : 5,
+  lists: quick ? 1 : 5,
+  scroll: quick ? 1 : 3,
+};
 const PAGE_SIZE = 10;
 
 const BUILDS: Record<Build, string> = {
@@ -198,6 +207,40 @@ async function measureLists(site: Site, standIn: StandIn) {
   });
 }
 
+async function measureScroll(site: Site, standIn: StandIn) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
+  const targets: Record<ScrollName, ListTarget> = {
+    orders: { path: '/order/0', page: 'app-order' },
+    home: { path: '/app/tabs/tab1', page: 'app-tab1' },
+  };
+  const runs: Record<ScrollName, Outcome<ScrollRun | typeof NOT_AVAILABLE>[]> = {
+    orders: [],
+    home: [],
+  };
+  try {
+    for (let round = 0; round < RUNS.scroll; round += 1)
+      for (const name of rotated(Object.keys(targets) as ScrollName[], round)) {
+        if (runs[name].includes(NOT_AVAILABLE)) continue;
+        runs[name].push(
+          await attempt(`scroll ${name} #${round + 1}`, async () =>
+            scrollPages(
+              browser,
+              site.origin,
+              targets[name],
+              await standIn.signedInStorage(DEMO_MEMBER),
+            ),
+          ),
+        );
+      }
+  } finally {
+    await browser.close();
+  }
+  return (Object.keys(targets) as ScrollName[]).map((name) => {
+    const good = runs[name].filter((r): r is ScrollRun => !failed(r) && r !== NOT_AVAILABLE);
+    return { name, runs: runs[name], spread: good.length ? spreadOf(good) : null };
+  });
+}
+
 async function main(): Promise<void> {
   for (const [build, dir] of Object.entries(BUILDS))
     if (!existsSync(join(dir, 'index.html')))
@@ -212,9 +255,11 @@ async function main(): Promise<void> {
       initial[build] = await attempt(`initial ${build}`, () => initialLoad(site.url(build)));
     const lighthouse = await measureLighthouse(site, standIn);
     const usable = await measureUsable(site);
+    // The bulk rows go in first: the scroll pages through them too.
     const lists = await measureLists(site, standIn);
+    const scroll = await measureScroll(site, standIn);
 
-    const text = resultTable({ initial, lighthouse, usable: usable.runs, lists });
+    const text = resultTable({ initial, lighthouse, usable: usable.runs, lists, scroll });
     const results = {
       when: new Date().toISOString(),
       machine: {
@@ -228,6 +273,7 @@ async function main(): Promise<void> {
       lighthouse,
       usable: usable.runs,
       lists,
+      scroll,
       table: text,
     };
     const out = join(ROOT, 'bench/results');

@@ -33,10 +33,12 @@ test.describe('home tab', () => {
     await expect(home.locator('.daily .cell')).toHaveCount(8);
     await expect(home.locator('.rank')).toHaveText(['No.1', 'No.2', 'No.3', 'No.4']);
     await expect(home.locator('.more app-product-col-list .cell')).toHaveCount(10);
-    await markFirst(home, '.more .cell');
+    await markFirst(home, '.more .row');
     await scrollToTheEnd(page, 'app-tab1');
-    await expect(home.locator('.more .cell')).toHaveCount(60);
-    expect(await firstStillMarked(home, '.more .cell')).toBe(true);
+    // Six pages of five lines; only the lines near the screen hold their cells.
+    await expect(home.locator('.more .row')).toHaveCount(30);
+    expect(await home.locator('.more .cell').count()).toBeLessThan(60);
+    expect(await firstStillMarked(home, '.more .row')).toBe(true);
 
     const queries = await shop.queries(GOODS_LIST);
     expect(queries).toContainEqual({ limit: '6', first_recommend: '1' });
@@ -166,10 +168,11 @@ test.describe('product list', () => {
     await navigateInApp(page, '/list/all');
     const list = shown(page, 'app-list');
     await expect(list.locator('.cell')).toHaveCount(10);
-    await markFirst(list, '.cell');
+    await markFirst(list, '.row');
     await scrollToTheEnd(page, 'app-list');
-    await expect(list.locator('.cell')).toHaveCount(60);
-    expect(await firstStillMarked(list, '.cell')).toBe(true);
+    await expect(list.locator('.row')).toHaveCount(30);
+    expect(await list.locator('.cell').count()).toBeLessThan(60);
+    expect(await firstStillMarked(list, '.row')).toBe(true);
     const asked = (await shop.queries(GOODS_LIST)).filter((q) => q['cat_id'] === 'all');
     expect(asked).toEqual(['1', '2', '3', '4', '5', '6'].map((p) => ({ page: p, cat_id: 'all' })));
   });

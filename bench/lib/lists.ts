@@ -105,7 +105,8 @@ function appendNext(selector: string): Promise<Appended | null> {
   })();
 }
 
-async function openList(page: Page, origin: string, target: ListTarget): Promise<boolean> {
+/** Opens the list as a tap from the home tab would; false when it has no endless scroll. */
+export async function openList(page: Page, origin: string, target: ListTarget): Promise<boolean> {
   await page.goto(`${origin}/`);
   await page.locator('app-tab1:not(.ion-page-hidden)').last().waitFor({ timeout: 30_000 });
   await page.evaluate((path) => {

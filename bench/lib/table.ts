@@ -2,10 +2,12 @@ import type { InitialLoad } from './initial.js';
 import type { LighthouseMeasure, LighthouseRun } from './lighthouse.js';
 import { LIST_MARKS, LIST_PAGES, type ListRun, type ListSummary, NOT_AVAILABLE } from './lists.js';
 import { failed, markdownTable, median, type Outcome, ratio, show } from './report.js';
+import { SCROLL_PAGES, type ScrollMeasure, type ScrollRun, type Spread } from './scroll.js';
 import type { Build } from './site.js';
 
 export type LighthouseName = 'login' | 'home' | 'starter' | 'floor';
 export type ListName = 'products' | 'orders';
+export type ScrollName = 'orders' | 'home';
 export type UsableMode = 'plain' | 'throttled';
 
 export interface Measured {
@@ -21,6 +23,18 @@ export interface Measured {
     runs: Outcome<ListRun | typeof NOT_AVAILABLE>[];
     median: ListSummary | null;
   }[];
+  scroll: {
+    name: ScrollName;
+    runs: Outcome<ScrollRun | typeof NOT_AVAILABLE>[];
+    spread: (Record<ScrollMeasure, Spread> & { pages: number }) | null;
+  }[];
+}
+
+/** The median with the range of the runs beside it, "12 (10–15)". */
+function spread(figure: Spread, format: (value: number | null) => string): string {
+  if (figure.median === null) return '—';
+  const range = figure.min === figure.max ? '' : ` (${format(figure.min)}–${format(figure.max)})`;
+  return `${format(figure.median)}${range}`;
 }
 
 interface Cells {
@@ -44,7 +58,7 @@ function row(label: string, cells: Cells, format: (value: number | null) => stri
 }
 
 /** The medians side by side, with the app's log-in screen over the starter and the floor. */
-export function resultTable({ initial, lighthouse, usable, lists }: Measured): string {
+export function resultTable({ initial, lighthouse, usable, lists, scroll }: Measured): string {
   const lh = Object.fromEntries(lighthouse.map((t) => [t.name, t.median])) as Record<
     LighthouseName,
     Partial<Record<LighthouseMeasure, number>>
@@ -94,9 +108,9 @@ export function resultTable({ initial, lighthouse, usable, lists }: Measured): s
     row('first input usable, unthrottled', usableCells('plain'), show.s),
     row('first input usable, throttled', usableCells('throttled'), show.s),
   ];
+  const only = (text: string) => [text, '—', '—', '—', '—', '—'];
   for (const list of lists) {
     const label = list.name === 'products' ? 'product list' : 'order list';
-    const only = (text: string) => [text, '—', '—', '—', '—', '—'];
     const m = list.median;
     if (!m) {
       const why = list.runs.some((r) => r === NOT_AVAILABLE) ? NOT_AVAILABLE : 'failed';
@@ -114,6 +128,30 @@ export function resultTable({ initial, lighthouse, usable, lists }: Measured): s
         `${label}: elements at page 5 / 50`,
         ...only(`${show.n(m.elements[5])} / ${show.n(m.elements[50])}`),
       ],
+    );
+  }
+  const mb = (bytes: number | null) => (bytes == null ? '—' : `${(bytes / 1e6).toFixed(1)} MB`);
+  for (const list of scroll) {
+    const label = `${list.name === 'orders' ? 'order list' : 'home feed'}, ${SCROLL_PAGES} pages scrolled`;
+    const s = list.spread;
+    if (!s) {
+      const why = list.runs.some((r) => r === NOT_AVAILABLE) ? NOT_AVAILABLE : 'failed';
+      rows.push([label, ...only(why)]);
+      continue;
+    }
+    const ended = s.pages < SCROLL_PAGES ? ` (ended at page ${s.pages})` : '';
+    rows.push(
+      [`${label}${ended}: time`, ...only(spread(s.ms, show.s))],
+      [
+        `${label}: long tasks, count / total`,
+        ...only(`${spread(s.longTasks, show.n)} / ${spread(s.longTaskMs, show.s)}`),
+      ],
+      [
+        `${label}: p95 frame`,
+        ...only(spread(s.p95FrameMs, (v) => (v == null ? '—' : `${v.toFixed(1)} ms`))),
+      ],
+      [`${label}: elements at the end`, ...only(spread(s.elements, show.n))],
+      [`${label}: heap after GC`, ...only(spread(s.heapBytes, mb))],
     );
   }
   return markdownTable(rows);

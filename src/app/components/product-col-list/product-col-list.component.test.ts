@@ -6,6 +6,7 @@ import { FakeNavController } from '../../../testing/overlays';
 import { ComponentsModule } from '../components.module';
 import { LoadedPages } from '../../shared/loaded-pages';
 import { ProductColListComponent } from './product-col-list.component';
+import { FakeIntersectionObserver } from '../../../testing/intersection';
 
 async function render(list: LoadedPages<Goods>) {
   const nav = new FakeNavController();
@@ -109,5 +110,42 @@ describe('ProductColListComponent', () => {
     fixture.detectChanges();
     expect(el.querySelectorAll('.cell')).toHaveLength(2);
     expect(el.querySelector('.cell')).toBe(before);
+  });
+});
+
+describe('ProductColListComponent in a scroller', () => {
+  let uninstall: () => void;
+  beforeEach(() => {
+    uninstall = FakeIntersectionObserver.install();
+  });
+  afterEach(() => uninstall());
+
+  it('a line far from view keeps its height without cells, and draws them again when near', async () => {
+    TestBed.configureTestingModule({
+      imports: [ComponentsModule],
+      providers: [{ provide: NavController, useValue: new FakeNavController() }],
+    });
+    const fixture = TestBed.createComponent(ProductColListComponent);
+    const scroller = document.createElement('div');
+    scroller.className = 'ion-content-scroll-host';
+    scroller.append(fixture.nativeElement as HTMLElement);
+    document.body.append(scroller);
+    fixture.componentInstance.list = [[1, 2, 3].map((n) => goods({ id: String(n) }))];
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const observer = FakeIntersectionObserver.last!;
+    const rows = [...scroller.querySelectorAll<HTMLElement>('.row')];
+    expect([observer.options.root, [...observer.watched]]).toEqual([scroller, rows]);
+
+    observer.report([[rows[0]!, false, 290]]);
+    fixture.detectChanges();
+    expect(rows.map((r) => [r.querySelectorAll('.cell').length, r.style.height])).toEqual([
+      [0, '290px'],
+      [1, ''],
+    ]);
+    observer.report([[rows[0]!, true, 290]]);
+    fixture.detectChanges();
+    expect(rows.map((r) => r.querySelectorAll('.cell').length)).toEqual([2, 1]);
+    scroller.remove();
   });
 });

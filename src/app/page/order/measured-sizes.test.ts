@@ -1,4 +1,4 @@
-import { renderedRange } from './measured-sizes';
+import { MeasuredSizeStrategy, renderedRange } from './measured-sizes';
 
 describe('renderedRange', () => {
   const sizes = [100, 200, 100, 300, 100, 100];
@@ -17,5 +17,61 @@ describe('renderedRange', () => {
 
   it('an empty list draws nothing', () => {
     expect(renderedRange(0, sizeOf, 0, 800, 600)).toEqual({ start: 0, end: 0, offset: 0 });
+  });
+});
+
+describe('MeasuredSizeStrategy', () => {
+  /** A resize observer whose reports the test writes. */
+  class FakeResizeObserver {
+    static last: FakeResizeObserver;
+    readonly watched = new Set<Element>();
+    constructor(readonly report: (entries: Partial<ResizeObserverEntry>[]) => void) {
+      FakeResizeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+  }
+  const real = globalThis.ResizeObserver;
+  const slot = globalThis as { ResizeObserver?: unknown };
+  beforeEach(() => {
+    slot.ResizeObserver = FakeResizeObserver;
+  });
+  afterEach(() => {
+    slot.ResizeObserver = real;
+  });
+
+  const sized = (target: Element, blockSize: number) => ({
+    target,
+    borderBoxSize: [{ blockSize, inlineSize: 370 }],
+  });
+
+  it('keeps each card’s measured height by card, also when its element is reused', () => {
+    const [a, b] = [{ id: 'a' }, { id: 'b' }];
+    const strategy = new MeasuredSizeStrategy([a, b], () => 242);
+    const el = document.createElement('div');
+    strategy.watch(el, a);
+    FakeResizeObserver.last.report([sized(el, 300)]);
+    expect([strategy.sizeOf(0), strategy.sizeOf(1)]).toEqual([300, 242]);
+    // The element now draws the other card: measured afresh, the first keeps its height.
+    strategy.watch(el, b);
+    expect(FakeResizeObserver.last.watched.has(el)).toBe(true);
+    FakeResizeObserver.last.report([sized(el, 200)]);
+    expect([strategy.sizeOf(0), strategy.sizeOf(1), strategy.offsetOf(2)]).toEqual([300, 200, 500]);
+  });
+
+  it('a hidden card measures 0, which keeps the height it had', () => {
+    const a = { id: 'a' };
+    const strategy = new MeasuredSizeStrategy([a], () => 242);
+    const el = document.createElement('div');
+    strategy.watch(el, a);
+    FakeResizeObserver.last.report([sized(el, 0)]);
+    expect(strategy.sizeOf(0)).toBe(242);
   });
 });

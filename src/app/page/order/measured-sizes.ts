@@ -1,4 +1,12 @@
-import { Directive, Input, OnChanges, forwardRef } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Input,
+  OnChanges,
+  OnDestroy,
+  forwardRef,
+  inject,
+} from '@angular/core';
 import {
   CdkVirtualScrollViewport,
   VIRTUAL_SCROLL_STRATEGY,
@@ -7,40 +15,55 @@ import {
 import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 
 import { Order } from '../../model/order';
+import { ScrollWindow } from '../../shared/scroll-window';
 import { estimatedCardHeight } from './order-cards';
 
 /** Room drawn beyond the visible window, above and below, so a scroll never shows a gap. */
-export const BUFFER_PX = 600;
+export const BUFFER_PX = 800;
 
 /**
- * Virtual scrolling for items of varying height: unmeasured items count with an estimate,
- * drawn items with their measured height. It works inside a host scroller too, rendering
- * only the part of this list that lies near the host's visible window.
+ * Virtual scrolling for items of varying height: an item counts with an estimate until it
+ * has been drawn, then with its measured height, kept by item (a resize observer measures
+ * each drawn item once and again only when it changes size). Inside a host scroller it renders
+ * only the part of this list near the host's visible window; a scroll does no layout read.
  */
-export class MeasuredSizeStrategy implements VirtualScrollStrategy {
+export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
   readonly scrolledIndexChange: Observable<number> = this.index.pipe(distinctUntilChanged());
   private viewport: CdkVirtualScrollViewport | null = null;
-  private measured: number[] = [];
+  private window: ScrollWindow | null = null;
+  private sizes = new WeakMap<T, number>();
+  private readonly drawn = new Map<Element, T>();
+  private readonly observer =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
 
   constructor(
-    private estimate: (index: number) => number,
+    private items: readonly T[],
+    private readonly estimate: (item: T | undefined) => number,
     private readonly bufferPx = BUFFER_PX,
   ) {}
 
-  setEstimate(estimate: (index: number) => number): void {
-    this.estimate = estimate;
+  setItems(items: readonly T[]): void {
+    this.items = items;
     this.update();
   }
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
-    this.measured = [];
+    this.sizes = new WeakMap();
+    const host = viewport.scrollable;
+    if (host && host !== viewport) {
+      this.window = ScrollWindow.of(host.getElementRef().nativeElement);
+      this.window.add(viewport.elementRef.nativeElement, () => this.update());
+    }
     this.update();
   }
 
   detach(): void {
     this.index.complete();
+    this.observer?.disconnect();
+    if (this.viewport) this.window?.remove(this.viewport.elementRef.nativeElement);
+    this.window = null;
     this.viewport = null;
   }
 
@@ -53,7 +76,7 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    if (this.measure()) this.update();
+    // Drawn items report their heights through `watch`.
   }
 
   onRenderedOffsetChanged(): void {
@@ -64,8 +87,23 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
   }
 
+  /** Measures a drawn item's element, now and whenever it changes size. */
+  watch(element: Element, item: T): void {
+    if (!this.observer) return;
+    this.drawn.set(element, item);
+    // Observing anew reports the element's size once more, for the item it now holds.
+    this.observer.unobserve(element);
+    this.observer.observe(element);
+  }
+
+  unwatch(element: Element): void {
+    this.drawn.delete(element);
+    this.observer?.unobserve(element);
+  }
+
   sizeOf(index: number): number {
-    return this.measured[index] ?? this.estimate(index);
+    const item = this.items[index];
+    return (item && this.sizes.get(item)) ?? this.estimate(item);
   }
 
   offsetOf(index: number): number {
@@ -74,33 +112,33 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     return offset;
   }
 
-  /** Takes the heights of the drawn items; a hidden page measures 0, which is no measure. */
-  private measure(): boolean {
-    const viewport = this.viewport;
-    if (!viewport) return false;
-    const { start, end } = viewport.getRenderedRange();
+  /** A hidden page measures 0, which is no measure. */
+  private measured(entries: ResizeObserverEntry[]): void {
     let changed = false;
-    for (let i = start; i < end; i++) {
-      const size = viewport.measureRangeSize({ start: i, end: i + 1 });
-      if (size > 0 && this.measured[i] !== size) {
-        this.measured[i] = size;
+    for (const entry of entries) {
+      const item = this.drawn.get(entry.target);
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (item && size > 0 && this.sizes.get(item) !== size) {
+        this.sizes.set(item, size);
         changed = true;
       }
     }
-    return changed;
+    if (changed) this.update();
   }
 
   private update(): void {
     const viewport = this.viewport;
     if (!viewport) return;
-    const count = viewport.getDataLength();
-    this.measured.length = Math.min(this.measured.length, count);
+    const count = Math.min(viewport.getDataLength(), this.items.length);
     viewport.setTotalContentSize(this.offsetOf(count));
-    // Where the host's visible window lies, counted from the top of this list.
-    const top =
-      viewport.scrollable === viewport
-        ? viewport.measureScrollOffset('top')
-        : viewport.scrollable.measureScrollOffset('top') - viewport.measureViewportOffset('top');
+    // Where the host's visible window lies, counted from the top of this list; a list not
+    // laid out yet draws nothing until its offset is known.
+    let top: number;
+    if (this.window) {
+      const offset = this.window.offsetOf(viewport.elementRef.nativeElement);
+      if (offset === null) return;
+      top = this.window.top() - offset;
+    } else top = viewport.measureScrollOffset('top');
     const { start, end, offset } = renderedRange(
       count,
       (i) => this.sizeOf(i),
@@ -146,9 +184,27 @@ export function renderedRange(
 export class CardSizesDirective implements OnChanges {
   @Input({ required: true }) appCardSizes: readonly Order[] = [];
 
-  readonly strategy = new MeasuredSizeStrategy((i) => estimatedCardHeight(this.appCardSizes[i]));
+  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight);
 
   ngOnChanges(): void {
-    this.strategy.setEstimate((i) => estimatedCardHeight(this.appCardSizes[i]));
+    this.strategy.setItems(this.appCardSizes);
+  }
+}
+
+/** `[appCardSlot]="order"` on a drawn card: its height goes to the list's strategy. */
+@Directive({ selector: '[appCardSlot]', standalone: false })
+export class CardSlotDirective implements OnChanges, OnDestroy {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly strategy = inject(CardSizesDirective).strategy;
+
+  @Input({ required: true }) appCardSlot!: Order;
+
+  // A recycled card element takes another order.
+  ngOnChanges(): void {
+    this.strategy.watch(this.element, this.appCardSlot);
+  }
+
+  ngOnDestroy(): void {
+    this.strategy.unwatch(this.element);
   }
 }

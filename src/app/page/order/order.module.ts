@@ -4,12 +4,12 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
-import { CardSizesDirective } from './measured-sizes';
+import { CardSizesDirective, CardSlotDirective } from './measured-sizes';
 import { OrderPageRoutingModule } from './order-routing.module';
 import { OrderPage } from './order.page';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, OrderPageRoutingModule, ComponentsModule],
-  declarations: [OrderPage, CardSizesDirective],
+  declarations: [OrderPage, CardSizesDirective, CardSlotDirective],
 })
 export class OrderPageModule {}

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
@@ -37,6 +41,24 @@ export function setUpHttpService() {
 /** Lets pending storage reads and promise continuations run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The one request to `path` under the API root, once queued work has run: its verb, and the
+ * query (GET) or JSON body (POST) it carries.
+ */
+export async function expectRequest(
+  backend: HttpTestingController,
+  verb: string,
+  path: string,
+  sent: string,
+): Promise<TestRequest> {
+  await settle();
+  const url = API + path + (verb === 'GET' && sent ? '?' + sent : '');
+  const req = backend.expectOne((r) => r.urlWithParams === url);
+  expect(req.request.method).toBe(verb);
+  if (verb === 'POST') expect(req.request.serializeBody()).toBe(sent);
+  return req;
 }
 
 export type Outcome = { resolved: unknown } | { rejected: unknown } | 'pending';

@@ -2,7 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { AppConfig } from '../config/app-config';
 import { HttpService } from './http.service';
-import { API, setUpHttpService, settle, store } from '../../testing/http-testing';
+import {
+  expectRequest as expectRequestOf,
+  setUpHttpService,
+  settle,
+  store,
+} from '../../testing/http-testing';
 import { MessageService } from './message.service';
 import { FakeNavController } from '../../testing/overlays';
 
@@ -245,14 +250,8 @@ describe('HttpService operations', () => {
   beforeEach(() => ({ service, backend, nav, log } = setUpHttpService()));
   afterEach(() => backend.verify());
 
-  async function expectRequest(verb: string, path: string, sent: string) {
-    await settle();
-    const url = API + path + (verb === 'GET' && sent ? '?' + sent : '');
-    const req = backend.expectOne((r) => r.urlWithParams === url);
-    expect(req.request.method).toBe(verb);
-    if (verb === 'POST') expect(req.request.serializeBody()).toBe(sent);
-    return req;
-  }
+  const expectRequest = (verb: string, path: string, sent: string) =>
+    expectRequestOf(backend, verb, path, sent);
 
   describe.each(STANDARD)('%s', (_name, call, address, sent) => {
     const [verb, path] = address.split(' ');

@@ -3,7 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { HttpService } from './http.service';
-import { API, Outcome, setUpHttpService, settle, track } from '../../testing/http-testing';
+import {
+  API,
+  Outcome,
+  expectRequest as expectRequestOf,
+  setUpHttpService,
+  settle,
+  track,
+} from '../../testing/http-testing';
 import { FakeNavController, FakeOverlayController } from '../../testing/overlays';
 import { ReplyCodes } from './reply-codes';
 import { PASS_THROUGH } from './root-navigation.service';
@@ -18,14 +25,8 @@ describe('ReplyCodes', () => {
   beforeEach(() => ({ service, backend, nav, toasts } = setUpHttpService()));
   afterEach(() => backend.verify());
 
-  async function expectRequest(verb: string, path: string, sent: string) {
-    await settle();
-    const url = API + path + (verb === 'GET' && sent ? '?' + sent : '');
-    const req = backend.expectOne((r) => r.urlWithParams === url);
-    expect(req.request.method).toBe(verb);
-    if (verb === 'POST') expect(req.request.serializeBody()).toBe(sent);
-    return req;
-  }
+  const expectRequest = (verb: string, path: string, sent: string) =>
+    expectRequestOf(backend, verb, path, sent);
 
   it('with 1036 the caller gets the reply before the app goes to /login', () => {
     const seen: number[] = [];

@@ -38,6 +38,8 @@ import { timeToUsable, type UsableTarget } from './lib/usable.js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
+// Start-up work alone: the lists take most of a run's time.
+const lists = !process.argv.includes('--no-lists');
 const RUNS = { lighthouse: quick ? 1 : 3, usable: quick ? 1 : 5, lists: quick ? 1 : 5 };
 const PAGE_SIZE = 10;
 
@@ -212,9 +214,9 @@ async function main(): Promise<void> {
       initial[build] = await attempt(`initial ${build}`, () => initialLoad(site.url(build)));
     const lighthouse = await measureLighthouse(site, standIn);
     const usable = await measureUsable(site);
-    const lists = await measureLists(site, standIn);
+    const listRuns = lists ? await measureLists(site, standIn) : [];
 
-    const text = resultTable({ initial, lighthouse, usable: usable.runs, lists });
+    const text = resultTable({ initial, lighthouse, usable: usable.runs, lists: listRuns });
     const results = {
       when: new Date().toISOString(),
       machine: {
@@ -227,7 +229,7 @@ async function main(): Promise<void> {
       initial,
       lighthouse,
       usable: usable.runs,
-      lists,
+      lists: listRuns,
       table: text,
     };
     const out = join(ROOT, 'bench/results');

@@ -94,7 +94,8 @@ async function measureLighthouse(site: Site, standIn: StandIn) {
     },
     home: {
       url: site.url('app'),
-      stored: () => standIn.signedInStorage(DEMO_MEMBER),
+      // A returning member: the home tab has remembered its first banner.
+      stored: () => standIn.signedInStorage(DEMO_MEMBER, site.origin),
       screenPath: '/app/tabs/tab1',
     },
     starter: { url: site.url('starter'), screenPath: '/starter/tabs/tab1' },

@@ -22,6 +22,13 @@ import { StorageService } from './service/storage.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
+function enter(tag: string): void {
+  const page = document.createElement(tag);
+  document.body.append(page);
+  page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  page.remove();
+}
+
 // A few turns of the task queue: the idle slice below is one of them.
 const flush = async () => {
   for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,6 +38,7 @@ function setup(
   stored: Record<string, unknown | Error>,
   router = { navigated: true, events: new Subject<RouterEvent>() },
   serverClient = async () => HttpService,
+  pageComesIn = true,
 ) {
   const order: string[] = [];
   let backHandler: BackHandler | undefined;
@@ -62,7 +70,14 @@ function setup(
       setItem: vi.fn(async () => true),
     },
     http: { initHeader: vi.fn(() => order.push('initHeader')) },
-    nav: { navigateRoot: vi.fn(async (url: string) => (order.push('navigate ' + url), true)) },
+    nav: {
+      navigateRoot: vi.fn(async (url: string) => {
+        order.push('navigate ' + url);
+        // The screen kit tells that the page has come in, as it does once it is drawn.
+        if (pageComesIn) enter(url === '/login' ? 'app-login' : 'app-tabs');
+        return true;
+      }),
+    },
     native: {
       hideSplashScreen: vi.fn(() => void order.push('splash hidden')),
       settle: vi.fn(() => void order.push('phone services')),
@@ -162,18 +177,38 @@ describe('AppComponent start-up', () => {
     expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
   });
 
-  it("removes the host page's drawing of the load screen once the first screen is in", async () => {
+  it("keeps the host page's load screen over the app until the first screen has come in", async () => {
     const drawn = document.createElement('div');
     drawn.id = 'load-skeleton';
     document.body.append(drawn);
     const router = { navigated: false, events: new Subject<RouterEvent>() };
-    const { ready } = setup({ firstOpen: true }, router);
+    const { fakes, ready } = setup({ firstOpen: true }, router, undefined, false);
     ready();
     await flush();
-    expect(drawn.isConnected).toBe(true);
     router.events.next(new NavigationEnd(1, '/', '/load-page'));
+    enter('app-load-page');
+    await flush();
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(drawn.isConnected).toBe(true);
+    expect(fakes.preloading.firstScreenEntered).not.toHaveBeenCalled();
+    enter('app-login');
     await flush();
     expect(drawn.isConnected).toBe(false);
+    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the load screen away after 10 s when the first screen does not come in', async () => {
+    vi.useFakeTimers();
+    const drawn = document.createElement('div');
+    drawn.id = 'load-skeleton';
+    document.body.append(drawn);
+    const { ready } = setup({ firstOpen: true }, undefined, undefined, false);
+    ready();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(drawn.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn.isConnected).toBe(false);
+    vi.useRealTimers();
   });
 
   it('still leaves for the first screen when the first navigation failed before the platform was ready', async () => {

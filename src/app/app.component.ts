@@ -42,8 +42,13 @@ export const START_UP_PARTS = new InjectionToken<{
 });
 
 const SHOWN_TAB_BAR = '.ion-page:not(.ion-page-hidden) ion-tab-bar';
-/** The likeness of the load screen that the host page draws before the app has started. */
+/** The load screen that the host page draws over the app until the first screen is in. */
 const HOST_PAGE_SKELETON = 'load-skeleton';
+const LOAD_PAGE = 'app-load-page';
+/** The screen kit's event on a page that has come in; it does not bubble. */
+const PAGE_ENTERED = 'ionViewDidEnter';
+/** A first screen slower than this is waited for on the app's own load page. */
+const FIRST_SCREEN_LIMIT_MS = 10000;
 
 // Above the screen kit's own handlers, so the history is tested before it goes back.
 const BACK_BUTTON_PRIORITY = 1000;
@@ -135,13 +140,30 @@ export class AppComponent {
         );
         // Let the load screen of the first navigation come up before replacing it.
         if (!this.router.navigated) await this.firstNavigation;
-        return this.navCtrl.navigateRoot(url);
+        const shown = this.firstScreenShown();
+        if (await this.navCtrl.navigateRoot(url)) await shown;
       })
       .catch(() => undefined)
       .finally(() => {
         this.document.getElementById(HOST_PAGE_SKELETON)?.remove();
         this.afterFirstScreen();
       });
+  }
+
+  /** Settles once a page other than the load page has come in, or after a time at most. */
+  private firstScreenShown(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.document.removeEventListener(PAGE_ENTERED, entered, true);
+        resolve();
+      };
+      const entered = (event: Event): void => {
+        if (!(event.target instanceof Element) || event.target.localName !== LOAD_PAGE) done();
+      };
+      const timer = setTimeout(done, FIRST_SCREEN_LIMIT_MS);
+      this.document.addEventListener(PAGE_ENTERED, entered, true);
+    });
   }
 
   /** The splash screen goes at once; the rest waits for an idle moment each. */

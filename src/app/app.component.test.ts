@@ -151,9 +151,9 @@ describe('AppComponent start-up', () => {
       ready();
       await flush();
       expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
-      expect(order).toEqual([
-        'fetch ' + url,
-        'initHeader',
+      // The headers are built, in any order with the fetch, before the screen can send.
+      expect(order.slice(0, 2).sort()).toEqual(['fetch ' + url, 'initHeader']);
+      expect(order.slice(2)).toEqual([
         'navigate ' + url,
         'splash hidden',
         'phone services',

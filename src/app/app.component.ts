@@ -125,6 +125,12 @@ export class AppComponent {
   }
 
   checkStore(): void {
+    // Fetched beside the first screen's modules, which use it, and from the start: its headers
+    // are built before that screen can send anything. Without it the screen cannot load either.
+    const headers = this.load(this.parts.serverClient).then(
+      (http) => http.initHeader(),
+      () => undefined,
+    );
     this.getItem('system_store')
       .then(
         (store) => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
@@ -132,12 +138,7 @@ export class AppComponent {
       )
       .then(async (url) => {
         this.fetchFirstScreen(url);
-        // Fetched beside the first screen's modules, which use it: its headers are built
-        // before that screen can send anything. Without it the screen cannot load either.
-        await this.load(this.parts.serverClient).then(
-          (http) => http.initHeader(),
-          () => undefined,
-        );
+        await headers;
         // Let the load screen of the first navigation come up before replacing it.
         if (!this.router.navigated) await this.firstNavigation;
         const shown = this.firstScreenShown();

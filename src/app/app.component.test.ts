@@ -151,9 +151,10 @@ describe('AppComponent start-up', () => {
       ready();
       await flush();
       expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
-      // The headers are built, in any order with the fetch, before the screen can send.
-      expect(order.slice(0, 2).sort()).toEqual(['fetch ' + url, 'initHeader']);
-      expect(order.slice(2)).toEqual([
+      // The headers are built as soon as the server client is in, which the screen imports.
+      expect(fakes.http.initHeader).toHaveBeenCalledTimes(1);
+      expect(order.filter((step) => step !== 'initHeader')).toEqual([
+        'fetch ' + url,
         'navigate ' + url,
         'splash hidden',
         'phone services',

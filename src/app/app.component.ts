@@ -125,9 +125,9 @@ export class AppComponent {
   }
 
   checkStore(): void {
-    // Fetched beside the first screen's modules, which use it, and from the start: its headers
-    // are built before that screen can send anything. Without it the screen cannot load either.
-    const headers = this.load(this.parts.serverClient).then(
+    // Fetched from the start, beside the first screen's modules: they import it, so its headers
+    // are built before that screen can send anything, and its navigation waits for nothing more.
+    this.load(this.parts.serverClient).then(
       (http) => http.initHeader(),
       () => undefined,
     );
@@ -138,7 +138,6 @@ export class AppComponent {
       )
       .then(async (url) => {
         this.fetchFirstScreen(url);
-        await headers;
         // Let the load screen of the first navigation come up before replacing it.
         if (!this.router.navigated) await this.firstNavigation;
         const shown = this.firstScreenShown();

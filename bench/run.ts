@@ -40,8 +40,10 @@ import { timeToUsable, type UsableTarget } from './lib/usable.js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
-// Only the long lists: their scaling and the scroll through them.
+// Only the long lists (their scaling and the scroll through them), or only the start-up: the
+// lists take most of a run's time.
 const listsOnly = process.argv.includes('--lists');
+const lists = !process.argv.includes('--no-lists');
 const RUNS = {
   lighthouse: listsOnly ? 0 : quick ? 1 : 3,
   usable: listsOnly ? 0 : quick ? 1 : 5,
@@ -101,7 +103,8 @@ async function measureLighthouse(site: Site, standIn: StandIn) {
     },
     home: {
       url: site.url('app'),
-      stored: () => standIn.signedInStorage(DEMO_MEMBER),
+      // A returning member: the home tab has remembered its first banner.
+      stored: () => standIn.signedInStorage(DEMO_MEMBER, site.origin),
       screenPath: '/app/tabs/tab1',
     },
     starter: { url: site.url('starter'), screenPath: '/starter/tabs/tab1' },
@@ -256,10 +259,10 @@ async function main(): Promise<void> {
     const lighthouse = await measureLighthouse(site, standIn);
     const usable = await measureUsable(site);
     // The bulk rows go in first: the scroll pages through them too.
-    const lists = await measureLists(site, standIn);
-    const scroll = await measureScroll(site, standIn);
+    const listRuns = lists ? await measureLists(site, standIn) : [];
+    const scroll = lists ? await measureScroll(site, standIn) : [];
 
-    const text = resultTable({ initial, lighthouse, usable: usable.runs, lists, scroll });
+    const text = resultTable({ initial, lighthouse, usable: usable.runs, lists: listRuns, scroll });
     const results = {
       when: new Date().toISOString(),
       machine: {
@@ -272,7 +275,7 @@ async function main(): Promise<void> {
       initial,
       lighthouse,
       usable: usable.runs,
-      lists,
+      lists: listRuns,
       scroll,
       table: text,
     };

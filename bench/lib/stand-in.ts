@@ -63,7 +63,11 @@ export class StandIn {
    * What the app keeps in local storage once this member has signed in (as the browser
    * journeys set it up): a fresh token, so each run starts from a valid session.
    */
-  async signedInStorage(member: Member): Promise<Record<string, unknown>> {
+  /**
+   * What the app has stored for a member who signed in earlier. With the site's origin, also
+   * what his last visit to the home tab left: the address of its first banner picture.
+   */
+  async signedInStorage(member: Member, site?: string): Promise<Record<string, unknown>> {
     const reply = await fetch(`${this.origin}/index.php/home/login/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -81,6 +85,19 @@ export class StandIn {
       auth_token: data.token,
       get_user_info: { data: data.user_info },
       system_store: { loginStatus: true, authenticationStatus: activated },
+      ...(site ? { first_banner: await firstBanner(site, data.token) } : {}),
     };
   }
+}
+
+/** The first banner picture's address as the home tab resolves it: server paths go on the site. */
+async function firstBanner(site: string, token: string): Promise<string> {
+  const reply = await fetch(
+    `${site}/index.php/home/product/get_goods_list?limit=6&first_recommend=1`,
+    { headers: { Token: token, Accept: 'application/json' } },
+  );
+  const body = (await reply.json()) as { data?: { data?: { first_recommend_img?: unknown }[] } };
+  const picture = body.data?.data?.[0]?.first_recommend_img;
+  if (typeof picture !== 'string' || picture === '') throw new Error('no banner to remember');
+  return picture.includes('http') || picture.startsWith('assets') ? picture : site + picture;
 }

@@ -11,26 +11,34 @@ import { NavigationEnd, NavigationError, Router, type Event as RouterEvent } fro
 import { Subject, Subscription } from 'rxjs';
 
 import { FETCH_FIRST_SCREEN } from './app-routing.module';
-import { AppComponent } from './app.component';
+import { AppComponent, START_UP_PARTS } from './app.component';
 import { AgreementPage } from './modal/agreement/agreement.page';
 import { AppExitService } from './platform/app-exit.service';
 import { DeviceService } from './platform/device.service';
-import { PermissionsService } from './platform/permissions.service';
-import { ScreenOrientationService } from './platform/screen-orientation.service';
-import { SplashScreenService } from './platform/splash-screen.service';
-import { StatusBarService } from './platform/status-bar.service';
-import { SystemBarsService } from './platform/system-bars.service';
+import { NativeStartUp } from './platform/native-start-up';
 import { HttpService } from './service/http.service';
 import { RoutePreloading } from './service/route-preloading.service';
 import { StorageService } from './service/storage.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+function enter(tag: string): void {
+  const page = document.createElement(tag);
+  document.body.append(page);
+  page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  page.remove();
+}
+
+// A few turns of the task queue: the idle slice below is one of them.
+const flush = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function setup(
   stored: Record<string, unknown | Error>,
   router = { navigated: true, events: new Subject<RouterEvent>() },
+  serverClient = async () => HttpService,
+  pageComesIn = true,
 ) {
   const order: string[] = [];
   let backHandler: BackHandler | undefined;
@@ -62,12 +70,21 @@ function setup(
       setItem: vi.fn(async () => true),
     },
     http: { initHeader: vi.fn(() => order.push('initHeader')) },
-    nav: { navigateRoot: vi.fn(async (url: string) => (order.push('navigate ' + url), true)) },
-    splash: { hide: vi.fn(async () => void order.push('splash hidden')) },
+    nav: {
+      navigateRoot: vi.fn(async (url: string) => {
+        order.push('navigate ' + url);
+        // The screen kit tells that the page has come in, as it does once it is drawn.
+        if (pageComesIn) enter(url === '/login' ? 'app-login' : 'app-tabs');
+        return true;
+      }),
+    },
+    native: {
+      hideSplashScreen: vi.fn(() => void order.push('splash hidden')),
+      settle: vi.fn(() => void order.push('phone services')),
+    },
     modalCtrl: { create: vi.fn(async () => modal) },
     toastCtrl: { create: vi.fn(async () => toast) },
     exit: { exitApp: vi.fn() },
-    orientation: { lockPortrait: vi.fn(() => Promise.reject(new Error('not supported'))) },
     fetchFirstScreen: vi.fn((url: string) => void order.push('fetch ' + url)),
     preloading: { firstScreenEntered: vi.fn(() => void order.push('preloading')) },
   };
@@ -76,32 +93,19 @@ function setup(
       { provide: Platform, useValue: fakes.platform },
       { provide: HttpService, useValue: fakes.http },
       { provide: StorageService, useValue: fakes.storage },
+      { provide: NativeStartUp, useValue: fakes.native },
+      {
+        provide: START_UP_PARTS,
+        useValue: {
+          serverClient,
+          native: async () => NativeStartUp,
+        },
+      },
       { provide: NavController, useValue: fakes.nav },
       { provide: Router, useValue: router },
-      { provide: SplashScreenService, useValue: fakes.splash },
       { provide: ModalController, useValue: fakes.modalCtrl },
       { provide: ToastController, useValue: fakes.toastCtrl },
       { provide: AppExitService, useValue: fakes.exit },
-      { provide: ScreenOrientationService, useValue: fakes.orientation },
-      {
-        provide: StatusBarService,
-        useValue: {
-          styleDefault: async () => undefined,
-          setBackgroundColor: async () => undefined,
-        },
-      },
-      {
-        provide: SystemBarsService,
-        useValue: { showSystemUI: () => Promise.reject(new Error('none')) },
-      },
-      {
-        provide: PermissionsService,
-        useValue: {
-          WRITE_EXTERNAL_STORAGE: 'w',
-          checkPermission: vi.fn(),
-          requestPermission: vi.fn(),
-        },
-      },
       { provide: DeviceService, useValue: { isDevice: () => false } },
       { provide: FETCH_FIRST_SCREEN, useValue: fakes.fetchFirstScreen },
       { provide: RoutePreloading, useValue: fakes.preloading },
@@ -123,6 +127,8 @@ function setup(
 describe('AppComponent start-up', () => {
   // Fetched on first use; fetched here, opening it takes no more than a flush.
   beforeAll(() => import('./modal/agreement/agreement.page'));
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', (done: () => void) => setTimeout(done)));
+  afterEach(() => vi.unstubAllGlobals());
   const signedIn = { loginStatus: true, authenticationStatus: true };
   it.each<[string, Record<string, unknown | Error>, string]>([
     ['both flags true', { system_store: signedIn }, '/app/tabs/tab1'],
@@ -138,18 +144,20 @@ describe('AppComponent start-up', () => {
     ['unreadable text', { system_store: new SyntaxError('Unexpected token') }, '/login'],
     ['nothing stored', {}, '/login'],
   ])(
-    '%s leads to %s; the splash screen goes and the other pages preload only afterwards',
+    '%s leads to %s; the splash screen goes, then the phone services and the other pages follow',
     async (_name, stored, url) => {
       const { fakes, order, ready } = setup({ firstOpen: true, ...stored });
       expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
       ready();
       await flush();
       expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
-      expect(order).toEqual([
-        'initHeader',
+      // The headers are built as soon as the server client is in, which the screen imports.
+      expect(fakes.http.initHeader).toHaveBeenCalledTimes(1);
+      expect(order.filter((step) => step !== 'initHeader')).toEqual([
         'fetch ' + url,
         'navigate ' + url,
         'splash hidden',
+        'phone services',
         'preloading',
       ]);
     },
@@ -170,18 +178,38 @@ describe('AppComponent start-up', () => {
     expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
   });
 
-  it("removes the host page's drawing of the load screen once the first screen is in", async () => {
+  it("keeps the host page's load screen over the app until the first screen has come in", async () => {
     const drawn = document.createElement('div');
     drawn.id = 'load-skeleton';
     document.body.append(drawn);
     const router = { navigated: false, events: new Subject<RouterEvent>() };
-    const { ready } = setup({ firstOpen: true }, router);
+    const { fakes, ready } = setup({ firstOpen: true }, router, undefined, false);
     ready();
     await flush();
-    expect(drawn.isConnected).toBe(true);
     router.events.next(new NavigationEnd(1, '/', '/load-page'));
+    enter('app-load-page');
+    await flush();
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(drawn.isConnected).toBe(true);
+    expect(fakes.preloading.firstScreenEntered).not.toHaveBeenCalled();
+    enter('app-login');
     await flush();
     expect(drawn.isConnected).toBe(false);
+    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the load screen away after 10 s when the first screen does not come in', async () => {
+    vi.useFakeTimers();
+    const drawn = document.createElement('div');
+    drawn.id = 'load-skeleton';
+    document.body.append(drawn);
+    const { ready } = setup({ firstOpen: true }, undefined, undefined, false);
+    ready();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(drawn.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn.isConnected).toBe(false);
+    vi.useRealTimers();
   });
 
   it('still leaves for the first screen when the first navigation failed before the platform was ready', async () => {
@@ -191,16 +219,30 @@ describe('AppComponent start-up', () => {
     ready();
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
-    expect(fakes.splash.hide).toHaveBeenCalled();
+    expect(fakes.native.hideSplashScreen).toHaveBeenCalled();
     expect(fakes.preloading.firstScreenEntered).toHaveBeenCalled();
   });
 
-  it('ignores a failed portrait lock and failed system bars', async () => {
-    const { fakes, ready } = setup({ firstOpen: true });
+  it('still leaves for the first screen when the server client cannot be fetched', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const { fakes, ready } = setup({ firstOpen: true }, undefined, offline);
     ready();
     await flush();
-    expect(fakes.orientation.lockPortrait).toHaveBeenCalled();
+    expect(fakes.http.initHeader).not.toHaveBeenCalled();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalled();
+  });
+
+  it('sets no phone service before the first screen is in', async () => {
+    const router = { navigated: false, events: new Subject<RouterEvent>() };
+    const { fakes, ready } = setup({ firstOpen: true }, router);
+    ready();
+    await flush();
+    expect(fakes.native.hideSplashScreen).not.toHaveBeenCalled();
+    expect(fakes.native.settle).not.toHaveBeenCalled();
+    router.events.next(new NavigationEnd(1, '/', '/load-page'));
+    await flush();
+    expect(fakes.native.settle).toHaveBeenCalledTimes(1);
   });
 
   it('skips the agreement when firstOpen is true', async () => {

@@ -1,5 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, QueryList, ViewChildren, inject } from '@angular/core';
+import {
+  Component,
+  InjectionToken,
+  Injector,
+  QueryList,
+  Type,
+  ViewChildren,
+  inject,
+} from '@angular/core';
 import {
   IonRouterOutlet,
   ModalController,
@@ -13,19 +21,34 @@ import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { FETCH_FIRST_SCREEN } from './app-routing.module';
 import { FIRST_OPEN_KEY, SYSTEM_STORE_KEY } from './model/storage-records';
 import { AppExitService } from './platform/app-exit.service';
-import { DeviceService } from './platform/device.service';
-import { PermissionsService } from './platform/permissions.service';
-import { ScreenOrientationService } from './platform/screen-orientation.service';
-import { SplashScreenService } from './platform/splash-screen.service';
-import { StatusBarService } from './platform/status-bar.service';
-import { SystemBarsService } from './platform/system-bars.service';
-import { HttpService } from './service/http.service';
-import { RoutePreloading } from './service/route-preloading.service';
+import type { NativeStartUp } from './platform/native-start-up';
+import type { HttpService } from './service/http.service';
+import { RoutePreloading, whenIdle } from './service/route-preloading.service';
 import { StorageService } from './service/storage.service';
 
+/**
+ * What start-up fetches after the start script: the server client with the first screen, which
+ * needs it, and the phone services once that screen is in.
+ */
+export const START_UP_PARTS = new InjectionToken<{
+  serverClient: () => Promise<Type<HttpService>>;
+  native: () => Promise<Type<NativeStartUp>>;
+}>('START_UP_PARTS', {
+  providedIn: 'root',
+  factory: () => ({
+    serverClient: () => import('./service/http.service').then((m) => m.HttpService),
+    native: () => import('./platform/native-start-up').then((m) => m.NativeStartUp),
+  }),
+});
+
 const SHOWN_TAB_BAR = '.ion-page:not(.ion-page-hidden) ion-tab-bar';
-/** The likeness of the load screen that the host page draws before the app has started. */
+/** The load screen that the host page draws over the app until the first screen is in. */
 const HOST_PAGE_SKELETON = 'load-skeleton';
+const LOAD_PAGE = 'app-load-page';
+/** The screen kit's event on a page that has come in; it does not bubble. */
+const PAGE_ENTERED = 'ionViewDidEnter';
+/** A first screen slower than this is waited for on the app's own load page. */
+const FIRST_SCREEN_LIMIT_MS = 10000;
 
 // Above the screen kit's own handlers, so the history is tested before it goes back.
 const BACK_BUTTON_PRIORITY = 1000;
@@ -37,19 +60,14 @@ const BACK_BUTTON_PRIORITY = 1000;
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
-  private readonly splashScreen = inject(SplashScreenService);
-  private readonly statusBar = inject(StatusBarService);
   private readonly toastCtrl = inject(ToastController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
-  private readonly httpService = inject(HttpService);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
-  private readonly permissions = inject(PermissionsService);
-  private readonly systemBars = inject(SystemBarsService);
-  private readonly screenOrientation = inject(ScreenOrientationService);
-  private readonly device = inject(DeviceService);
+  private readonly parts = inject(START_UP_PARTS);
   private readonly appExit = inject(AppExitService);
   private readonly preloading = inject(RoutePreloading);
   private readonly fetchFirstScreen = inject(FETCH_FIRST_SCREEN);
@@ -73,16 +91,12 @@ export class AppComponent {
   constructor() {
     this.initializeApp();
     this.customBackActionSubscription = this.registerBackButtonAction();
-    this.screenOrientation.lockPortrait().catch(() => undefined);
   }
 
+  /** Only what the first screen needs; the phone services follow once it is in. */
   initializeApp(): void {
     void this.platform.ready().then(() => {
       this.checkFirstOpen();
-      this.requestPermissions();
-      this.initStatusBar();
-      this.httpService.initHeader();
-      this.systemBars.showSystemUI().catch(() => undefined);
       this.checkStore();
     });
   }
@@ -111,24 +125,13 @@ export class AppComponent {
     await modal.present();
   }
 
-  requestPermissions(): void {
-    if (!this.device.isDevice()) return;
-    const permission = this.permissions.WRITE_EXTERNAL_STORAGE;
-    this.permissions
-      .checkPermission(permission)
-      .then((status) => status.hasPermission)
-      .catch(() => false)
-      .then((granted) => (granted ? undefined : this.permissions.requestPermission(permission)))
-      .catch(() => undefined);
-  }
-
-  initStatusBar(): void {
-    this.statusBar.styleDefault().catch(() => undefined);
-    if (this.platform.is('android'))
-      this.statusBar.setBackgroundColor('#FFFFFF').catch(() => undefined);
-  }
-
   checkStore(): void {
+    // Fetched from the start, beside the first screen's modules: they import it, so its headers
+    // are built before that screen can send anything, and its navigation waits for nothing more.
+    this.load(this.parts.serverClient).then(
+      (http) => http.initHeader(),
+      () => undefined,
+    );
     this.storage
       .getItem(SYSTEM_STORE_KEY)
       .then(
@@ -139,15 +142,51 @@ export class AppComponent {
         this.fetchFirstScreen(url);
         // Let the load screen of the first navigation come up before replacing it.
         if (!this.router.navigated) await this.firstNavigation;
-        return this.navCtrl.navigateRoot(url);
+        const shown = this.firstScreenShown();
+        if (await this.navCtrl.navigateRoot(url)) await shown;
       })
       .catch(() => undefined)
       .finally(() => {
-        this.splashScreen.hide().catch(() => undefined);
         this.document.getElementById(HOST_PAGE_SKELETON)?.remove();
-        this.preloading.firstScreenEntered();
+        this.afterFirstScreen();
       });
   }
+
+  /** Settles once a page other than the load page has come in, or after a time at most. */
+  private firstScreenShown(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.document.removeEventListener(PAGE_ENTERED, entered, true);
+        resolve();
+      };
+      const entered = (event: Event): void => {
+        if (!(event.target instanceof Element) || event.target.localName !== LOAD_PAGE) done();
+      };
+      const timer = setTimeout(done, FIRST_SCREEN_LIMIT_MS);
+      this.document.addEventListener(PAGE_ENTERED, entered, true);
+    });
+  }
+
+  /** The splash screen goes at once; the rest waits for an idle moment each. */
+  private afterFirstScreen(): void {
+    const native = this.load(this.parts.native);
+    native.then(
+      (n) => n.hideSplashScreen(),
+      () => undefined,
+    );
+    void whenIdle()
+      .then(() => native)
+      .then((n) => n.settle())
+      .catch(() => undefined)
+      .finally(() => this.preloading.firstScreenEntered());
+  }
+
+  private load<T>(part: () => Promise<Type<T>>): Promise<T> {
+    return part().then((type) => this.injector.get(type));
+  }
+
+  // The storage front of the server client, without fetching the client.
 
   registerBackButtonAction(): Subscription {
     return this.platform.backButton.subscribeWithPriority(

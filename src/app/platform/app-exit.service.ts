@@ -1,5 +1,4 @@
 import { Injectable, PlatformRef, inject } from '@angular/core';
-import { App } from '@capacitor/app';
 
 import { DeviceService } from './device.service';
 
@@ -14,7 +13,7 @@ export class AppExitService {
 
   exitApp(): void {
     if (this.device.isDevice()) {
-      void App.exitApp();
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
       return;
     }
     this.platformRef.destroy();

@@ -1,10 +1,18 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
-/** Tells whether the app runs inside the native shell on a phone. */
+/** What the native shell's bridge puts on the window before any script of the app runs. */
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * Tells whether the app runs inside the native shell on a phone. Asks the shell's bridge
+ * directly, so that a browser loads none of the plug-in runtime at start.
+ */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
   isDevice(): boolean {
-    return Capacitor.isNativePlatform();
+    const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+    return bridge?.isNativePlatform?.() === true;
   }
 }

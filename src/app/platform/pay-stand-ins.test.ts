@@ -126,7 +126,8 @@ describe('WeChat plug-in stand-in', () => {
         (reason) => resolve('fail: ' + reason),
       ),
     );
-    await flush();
+    // The sheet comes up once the stand-in's payment code is fetched.
+    await vi.waitFor(() => expect(close).toBeTypeOf('function'));
     close({
       data: choose === null ? undefined : options.buttons?.find((b) => b.text === choose)?.data,
     });

@@ -1,7 +1,5 @@
 import { actionSheetController } from '@ionic/core';
 
-import { chooseSimOutcome, field, postSim } from './pay-sim';
-
 /** The global object the WeChat payment plug-in installs in the web view. */
 export interface WechatPlugin {
   sendPaymentRequest(
@@ -37,6 +35,8 @@ export function installWechatPlugin(webSite: string): void {
 /** Null on success, else the failure text. */
 async function sendPayment(webSite: string, params: unknown): Promise<string | null> {
   try {
+    // Fetched with the first payment: the start script only installs the global object.
+    const { chooseSimOutcome, field, postSim } = await import('./pay-sim');
     const outcome = await chooseSimOutcome((options) => actionSheetController.create(options));
     const reply = await postSim(webSite + '/pay/sim/wechat', { params, outcome });
     if (reply.status !== 200) return textOr(field(reply.body, 'msg'), REFUSED);

@@ -52,7 +52,8 @@ export class RoutePreloading implements PreloadingStrategy {
   }
 }
 
-function whenIdle(): Promise<void> {
+/** Settles in the browser's next idle slice. */
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, IDLE_FALLBACK_MS);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { Deferred, PageBed, flush, make, pageBed, toastTexts } from '../../testing/page-bed';
+import { AppConfig } from '../config/app-config';
 import { Goods } from '../model/goods';
 import { MessageService } from '../service/message.service';
 import { Tab1Page } from './tab1.page';
@@ -118,7 +119,8 @@ describe('Tab1Page', () => {
   });
 
   describe('banner, sections and categories', () => {
-    const FALLBACK = [{ first_recommend_img: 'assets/images/banner.jpg' }];
+    const FALLBACK_PICTURE = 'assets/images/banner.jpg';
+    const FALLBACK = [{ first_recommend_img: FALLBACK_PICTURE }];
     // reply, banner shown, daily and ranking shown
     const cases: [string, unknown, unknown, unknown][] = [
       ['a list', paged(list(1, 2)), list(1, 2), list(1, 2)],
@@ -139,6 +141,26 @@ describe('Tab1Page', () => {
       expect(page.data.daily_rec).toEqual(section);
       expect(page.data.sell_top).toEqual(section);
       expect(toastTexts(bed)).toEqual([]);
+    });
+
+    it.each<[string, unknown, unknown[], unknown[]]>([
+      [
+        "the first slide's picture",
+        paged([
+          { id: '1', first_recommend_img: '/b.png' },
+          { id: '2', first_recommend_img: '/c.png' },
+        ]),
+        [['first_banner', AppConfig.web_site + '/b.png']],
+        [],
+      ],
+      ['the fallback picture', { code: 1, data: {} }, [['first_banner', FALLBACK_PICTURE]], []],
+      ['nothing after an empty list', paged([]), [], ['first_banner']],
+      ['what it had after a failure', new Error('服务器错误'), [], []],
+    ])("remembers %s for the next start's load screen", async (_name, reply, set, removed) => {
+      answerLists(bed, { banner: reply });
+      await make(() => new Tab1Page()).getBanner();
+      expect(bed.http.bodies('setItem')).toEqual(set);
+      expect(bed.http.bodies('removeItem')).toEqual(removed);
     });
 
     it.each<[string, () => void, unknown]>([

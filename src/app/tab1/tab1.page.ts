@@ -19,6 +19,7 @@ import { Category, Goods } from '../model/goods';
 import { ProductListRequest } from '../model/requests';
 import { LIKED_CATEGORY_KEY, readLikedCategory } from '../model/storage-records';
 import { Text, codeEquals, isSet, readList, readRecord } from '../model/values';
+import { ImgurlPipe } from '../pipes/imgurl.pipe';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
 import { MessageService } from '../service/message.service';
@@ -31,6 +32,8 @@ import { defineSlides, startSlides } from '../shared/slides';
 const TAB1_PATH = '/app/tabs/tab1';
 /** Shown when the banner's answer has no list at all; it leads nowhere. */
 const FALLBACK_SLIDE: Goods = { first_recommend_img: 'assets/images/banner.jpg' };
+/** The first slide's picture address, which the host page's load screen fetches at the next start. */
+const FIRST_BANNER = 'first_banner';
 
 /** Home tab "首页": banner, categories, daily picks, best sellers and endless recommendations. */
 @Component({
@@ -120,7 +123,15 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
       const page = readRecord(reply.data);
       if (!page) return this.debug('banner: no data');
       this.data.banner = Array.isArray(page['data']) ? (page['data'] as Goods[]) : [FALLBACK_SLIDE];
+      this.rememberFirstSlide(this.data.banner[0]);
     }, this.debugFailure('banner'));
+  }
+
+  private rememberFirstSlide(first: Goods | undefined): void {
+    const kept = first
+      ? this.http.setItem(FIRST_BANNER, new ImgurlPipe().transform(first.first_recommend_img))
+      : this.http.removeItem(FIRST_BANNER);
+    kept.catch(() => undefined);
   }
 
   getDailyRec(): Promise<void> {

@@ -71,6 +71,12 @@ export const AUTH_TOKEN_KEY = 'auth_token';
 /** The `category_id` of the product shown last. */
 export const LIKED_CATEGORY_KEY = 'product_like_cat';
 
+/**
+ * The address of the home tab's first banner picture, shown last; the host page's load screen
+ * reads it (by this name) to fetch that picture before the banner request answers.
+ */
+export const FIRST_BANNER_KEY = 'first_banner';
+
 // Far beyond any token or category id a server hands out, far below what a request may carry.
 const MAX_TOKEN_LENGTH = 4096;
 const MAX_CATEGORY_LENGTH = 64;

@@ -159,8 +159,8 @@ describe('Tab1Page', () => {
     ])("remembers %s for the next start's load screen", async (_name, reply, set, removed) => {
       answerLists(bed, { banner: reply });
       await make(() => new Tab1Page()).getBanner();
-      expect(bed.http.bodies('setItem')).toEqual(set);
-      expect(bed.http.bodies('removeItem')).toEqual(removed);
+      expect(bed.storage.bodies('setItem')).toEqual(set);
+      expect(bed.storage.bodies('removeItem')).toEqual(removed);
     });
 
     it.each<[string, () => void, unknown]>([

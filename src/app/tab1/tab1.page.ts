@@ -17,7 +17,7 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { Category, Goods } from '../model/goods';
 import { ProductListRequest } from '../model/requests';
-import { LIKED_CATEGORY_KEY, readLikedCategory } from '../model/storage-records';
+import { FIRST_BANNER_KEY, LIKED_CATEGORY_KEY, readLikedCategory } from '../model/storage-records';
 import { Text, codeEquals, isSet, readList, readRecord } from '../model/values';
 import { ImgurlPipe } from '../pipes/imgurl.pipe';
 import { AlertService } from '../service/alert.service';
@@ -32,8 +32,6 @@ import { defineSlides, startSlides } from '../shared/slides';
 const TAB1_PATH = '/app/tabs/tab1';
 /** Shown when the banner's answer has no list at all; it leads nowhere. */
 const FALLBACK_SLIDE: Goods = { first_recommend_img: 'assets/images/banner.jpg' };
-/** The first slide's picture address, which the host page's load screen fetches at the next start. */
-const FIRST_BANNER = 'first_banner';
 
 /** Home tab "首页": banner, categories, daily picks, best sellers and endless recommendations. */
 @Component({
@@ -129,8 +127,11 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
 
   private rememberFirstSlide(first: Goods | undefined): void {
     const kept = first
-      ? this.http.setItem(FIRST_BANNER, new ImgurlPipe().transform(first.first_recommend_img))
-      : this.http.removeItem(FIRST_BANNER);
+      ? this.storage.setItem(
+          FIRST_BANNER_KEY,
+          new ImgurlPipe().transform(first.first_recommend_img),
+        )
+      : this.storage.removeItem(FIRST_BANNER_KEY);
     kept.catch(() => undefined);
   }
 

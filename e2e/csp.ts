@@ -1,10 +1,28 @@
 // The app's Content-Security-Policy as its build settings yield it, and a record of what the
 // browser refused under it.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { type AddressSettings, configuredAddresses } from '../src/app/config/addresses';
 import { environment as development } from '../src/environments/environment';
 import { environment as production } from '../src/environments/environment.prod';
+
+/**
+ * The host page's own inline scripts (the load screen's choice of frame), each allowed by the
+ * hash of its text: the builder copies them unchanged, so the source's hashes are the build's.
+ */
+function inlineScriptHashes(): string[] {
+  const page = readFileSync(resolve(__dirname, '../src/index.html'), 'utf8');
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
+}
 
 // Stands for the origin the app is served from, which the policy calls 'self'.
 const APP_ORIGIN = 'http://app.invalid';
@@ -28,7 +46,7 @@ export function policyFor(builds: readonly AddressSettings[]): string {
   const pictures = origins((a) => [a.web_site, a.api_site]);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes()].join(' '),
     // The screen kit sets styles inline.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${pictures}`,

@@ -15,6 +15,22 @@ export function median(values: readonly (number | null | undefined)[]): number |
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** A figure over several runs: its median and its range. */
+export interface Spread {
+  median: number | null;
+  min: number | null;
+  max: number | null;
+}
+
+export function spreadOfValues(values: readonly (number | null | undefined)[]): Spread {
+  const good = values.filter((v): v is number => typeof v === 'number');
+  return {
+    median: median(good),
+    min: good.length ? Math.min(...good) : null,
+    max: good.length ? Math.max(...good) : null,
+  };
+}
+
 export function ratio(a: number | null | undefined, b: number | null | undefined): string {
   if (a == null || b == null || b === 0) return '—';
   const r = a / b;

@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { countElements, PHONE } from './browser.js';
 import { type ListTarget, NOT_AVAILABLE, openList } from './lists.js';
-import { median } from './report.js';
+import { type Spread, spreadOfValues } from './report.js';
 import { seedStorage } from './usable.js';
 
 /** Pages scrolled through: from the top of the first to the request for the one after the last. */
@@ -181,24 +181,13 @@ export async function scrollPages(
   }
 }
 
-export interface Spread {
-  median: number | null;
-  min: number | null;
-  max: number | null;
-}
-
 /** Each figure's median and its range over the runs. */
 export function spreadOf(runs: ScrollRun[]): Record<ScrollMeasure, Spread> & { pages: number } {
   const out = { pages: Math.min(...runs.map((r) => r.pages)) } as Record<ScrollMeasure, Spread> & {
     pages: number;
   };
   for (const key of SCROLL_MEASURES) {
-    const values = runs.map((r) => r[key]);
-    out[key] = {
-      median: median(values),
-      min: values.length ? Math.min(...values) : null,
-      max: values.length ? Math.max(...values) : null,
-    };
+    out[key] = spreadOfValues(runs.map((r) => r[key]));
   }
   return out;
 }

@@ -1,8 +1,16 @@
 import type { InitialLoad } from './initial.js';
 import type { LighthouseMeasure, LighthouseRun } from './lighthouse.js';
 import { LIST_MARKS, LIST_PAGES, type ListRun, type ListSummary, NOT_AVAILABLE } from './lists.js';
-import { failed, markdownTable, median, type Outcome, ratio, show } from './report.js';
-import { SCROLL_PAGES, type ScrollMeasure, type ScrollRun, type Spread } from './scroll.js';
+import {
+  failed,
+  markdownTable,
+  type Outcome,
+  ratio,
+  show,
+  type Spread,
+  spreadOfValues,
+} from './report.js';
+import { SCROLL_PAGES, type ScrollMeasure, type ScrollRun } from './scroll.js';
 import type { Build } from './site.js';
 
 export type LighthouseName = 'login' | 'home' | 'starter' | 'floor';
@@ -38,45 +46,49 @@ function spread(figure: Spread, format: (value: number | null) => string): strin
 }
 
 interface Cells {
-  login: number | null;
+  login: Spread;
   /** Left out where the home tab is no first screen of that kind. */
-  home?: number | null;
-  starter: number | null;
-  floor: number | null;
+  home?: Spread;
+  starter: Spread;
+  floor: Spread;
 }
+
+const single = (value: number | null): Spread => ({ median: value, min: value, max: value });
 
 function row(label: string, cells: Cells, format: (value: number | null) => string): string[] {
   return [
     label,
-    format(cells.login),
-    cells.home === undefined ? '—' : format(cells.home),
-    format(cells.starter),
-    format(cells.floor),
-    ratio(cells.login, cells.starter),
-    ratio(cells.login, cells.floor),
+    spread(cells.login, format),
+    cells.home === undefined ? '—' : spread(cells.home, format),
+    spread(cells.starter, format),
+    spread(cells.floor, format),
+    ratio(cells.login.median, cells.starter.median),
+    ratio(cells.login.median, cells.floor.median),
   ];
 }
 
 /** The medians side by side, with the app's log-in screen over the starter and the floor. */
 export function resultTable({ initial, lighthouse, usable, lists, scroll }: Measured): string {
-  const lh = Object.fromEntries(lighthouse.map((t) => [t.name, t.median])) as Record<
+  const lh = Object.fromEntries(lighthouse.map((t) => [t.name, t.runs])) as Record<
     LighthouseName,
-    Partial<Record<LighthouseMeasure, number>>
+    Outcome<LighthouseRun>[]
   >;
+  const lhSpread = (name: LighthouseName, key: LighthouseMeasure) =>
+    spreadOfValues(lh[name].map((run) => (failed(run) ? null : run[key])));
   const lhCells = (key: LighthouseMeasure): Cells => ({
-    login: lh.login[key] ?? null,
-    home: lh.home[key] ?? null,
-    starter: lh.starter[key] ?? null,
-    floor: lh.floor[key] ?? null,
+    login: lhSpread('login', key),
+    home: lhSpread('home', key),
+    starter: lhSpread('starter', key),
+    floor: lhSpread('floor', key),
   });
   const initialBytes = (build: Build) => {
     const load = initial[build];
-    return failed(load) ? null : load.bytes;
+    return single(failed(load) ? null : load.bytes);
   };
   const usableCells = (mode: UsableMode): Cells => {
-    const middle = (build: Build) =>
-      median(usable[mode][build].map((run) => (failed(run) ? null : run)));
-    return { login: middle('app'), starter: middle('starter'), floor: middle('floor') };
+    const runs = (build: Build) =>
+      spreadOfValues(usable[mode][build].map((run) => (failed(run) ? null : run)));
+    return { login: runs('app'), starter: runs('starter'), floor: runs('floor') };
   };
   const requests = lhCells('requests');
   const fetched = row(
@@ -85,7 +97,8 @@ export function resultTable({ initial, lighthouse, usable, lists, scroll }: Meas
     show.kB,
   );
   (['login', 'home', 'starter', 'floor'] as const).forEach((name, i) => {
-    if (fetched[i + 1] !== '—') fetched[i + 1] += `, ${show.n(requests[name] ?? null)}`;
+    if (fetched[i + 1] !== '—')
+      fetched[i + 1] += `, ${spread(requests[name] ?? single(null), show.n)}`;
   });
 
   const rows = [

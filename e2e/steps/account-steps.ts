@@ -46,8 +46,12 @@ export async function tapOutsideAlert(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.elementFromPoint(195, 800)?.tagName))
     .toBe('ION-BACKDROP');
-  await page.mouse.click(195, 800);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The screen kit ignores a tap on the backdrop until the alert has come in, which a busy
+  // machine can make slower than the test's first tap: tap again until it goes.
+  await expect(async () => {
+    await page.mouse.click(195, 800);
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 3000 });
+  }).toPass();
 }
 
 export async function logIn(page: Page, user: { phone: string; password: string }): Promise<void> {

@@ -1,7 +1,7 @@
 // The screens whose server operation the fault journeys break, and how each one is driven.
 import type { Locator, Page } from '@playwright/test';
 
-import { alertSays, fill, pressAlert, tap } from './account-steps';
+import { alertSays, fill, pressAlert, tap, tapOutsideAlert } from './account-steps';
 import { shown } from './catalogue-steps';
 import { type FaultScreen, figures, level, toastSays } from './fault-steps';
 import { buyButton, pressSheet, provider, typeDigits } from './membership-steps';
@@ -25,8 +25,7 @@ async function providerSays(
 ): Promise<void> {
   await provider(page, outcome);
   await alertSays(page, result);
-  await page.mouse.click(195, 800);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await tapOutsideAlert(page);
 }
 
 async function openCart(page: Page, row: number): Promise<void> {

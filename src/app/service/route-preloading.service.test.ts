@@ -115,19 +115,17 @@ describe('RoutePreloading', () => {
   });
 
   it('pauses briefly instead where the browser cannot tell when it is idle', async () => {
-    vi.unstubAllGlobals();
     vi.stubGlobal('requestIdleCallback', undefined);
-    vi.useFakeTimers();
-    try {
-      const a = pageModule('a');
-      preloading.preload(a.route, a.load).subscribe();
-      preloading.firstScreenEntered();
-      await vi.advanceTimersByTimeAsync(199);
-      expect(a.load).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(a.load).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const a = pageModule('a');
+    preloading.preload(a.route, a.load).subscribe();
+    preloading.firstScreenEntered();
+    await settle();
+    expect(a.load).not.toHaveBeenCalled();
+    expect(timers).toHaveBeenCalledWith(expect.any(Function), 200);
+    timers.mockRestore();
+    // Real time: under a full test run, Angular's zone and a fake clock did not mix reliably.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(a.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import {
   Directive,
   ElementRef,
   Input,
+  NgZone,
   OnChanges,
   OnDestroy,
   forwardRef,
@@ -40,6 +41,7 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
   constructor(
     private items: readonly T[],
     private readonly estimate: (item: T | undefined) => number,
+    private readonly zone: NgZone | null = null,
     private readonly bufferPx = BUFFER_PX,
   ) {}
 
@@ -53,7 +55,11 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
     this.sizes = new WeakMap();
     const host = viewport.scrollable;
     if (host && host !== viewport) {
-      this.window = ScrollWindow.of(host.getElementRef().nativeElement);
+      // Its scroll listener stays outside Angular: a scroll alone changes nothing to check.
+      const scroller = host.getElementRef().nativeElement;
+      this.window = this.zone
+        ? this.zone.runOutsideAngular(() => ScrollWindow.of(scroller))
+        : ScrollWindow.of(scroller);
       this.window.add(viewport.elementRef.nativeElement, () => this.update());
     }
     this.update();
@@ -184,7 +190,7 @@ export function renderedRange(
 export class CardSizesDirective implements OnChanges {
   @Input({ required: true }) appCardSizes: readonly Order[] = [];
 
-  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight);
+  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight, inject(NgZone));
 
   ngOnChanges(): void {
     this.strategy.setItems(this.appCardSizes);

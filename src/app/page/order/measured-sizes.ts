@@ -2,7 +2,6 @@ import {
   Directive,
   ElementRef,
   Input,
-  NgZone,
   OnChanges,
   OnDestroy,
   forwardRef,
@@ -41,7 +40,6 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
   constructor(
     private items: readonly T[],
     private readonly estimate: (item: T | undefined) => number,
-    private readonly zone: NgZone | null = null,
     private readonly bufferPx = BUFFER_PX,
   ) {}
 
@@ -55,11 +53,7 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
     this.sizes = new WeakMap();
     const host = viewport.scrollable;
     if (host && host !== viewport) {
-      // Its scroll listener stays outside Angular: a scroll alone changes nothing to check.
-      const scroller = host.getElementRef().nativeElement;
-      this.window = this.zone
-        ? this.zone.runOutsideAngular(() => ScrollWindow.of(scroller))
-        : ScrollWindow.of(scroller);
+      this.window = ScrollWindow.of(host.getElementRef().nativeElement);
       this.window.add(viewport.elementRef.nativeElement, () => this.update());
     }
     this.update();
@@ -190,7 +184,7 @@ export function renderedRange(
 export class CardSizesDirective implements OnChanges {
   @Input({ required: true }) appCardSizes: readonly Order[] = [];
 
-  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight, inject(NgZone));
+  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight);
 
   ngOnChanges(): void {
     this.strategy.setItems(this.appCardSizes);

@@ -40,14 +40,15 @@ import { timeToUsable, type UsableTarget } from './lib/usable.js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
-// Only the long lists (their scaling and the scroll through them), or only the start-up: the
-// lists take most of a run's time.
-const listsOnly = process.argv.includes('--lists');
+// Only the long lists (their scaling and the scroll through them), only the order list's scroll
+// (a quick loop while tuning it), or only the start-up: the lists take most of a run's time.
+const ordersOnly = process.argv.includes('--orders');
+const listsOnly = ordersOnly || process.argv.includes('--lists');
 const lists = !process.argv.includes('--no-lists');
 const RUNS = {
   lighthouse: listsOnly ? 0 : quick ? 1 : 3,
   usable: listsOnly ? 0 : quick ? 1 : 5,
-  lists: quick ? 1 : 5,
+  lists: ordersOnly ? 0 : quick ? 1 : 5,
   scroll: quick ? 1 : 3,
 };
 const PAGE_SIZE = 10;
@@ -223,7 +224,7 @@ async function measureScroll(site: Site, standIn: StandIn) {
   try {
     for (let round = 0; round < RUNS.scroll; round += 1)
       for (const name of rotated(Object.keys(targets) as ScrollName[], round)) {
-        if (runs[name].includes(NOT_AVAILABLE)) continue;
+        if (runs[name].includes(NOT_AVAILABLE) || (ordersOnly && name !== 'orders')) continue;
         runs[name].push(
           await attempt(`scroll ${name} #${round + 1}`, async () =>
             scrollPages(

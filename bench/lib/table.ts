@@ -125,6 +125,8 @@ export function resultTable({ initial, lighthouse, usable, lists, scroll }: Meas
   for (const list of lists) {
     const label = list.name === 'products' ? 'product list' : 'order list';
     const m = list.median;
+    // A list this run did not measure has no row.
+    if (!list.runs.length) continue;
     if (!m) {
       const why = list.runs.some((r) => r === NOT_AVAILABLE) ? NOT_AVAILABLE : 'failed';
       rows.push([`${label}, ${LIST_PAGES} pages`, ...only(why)]);
@@ -147,6 +149,7 @@ export function resultTable({ initial, lighthouse, usable, lists, scroll }: Meas
   for (const list of scroll) {
     const label = `${list.name === 'orders' ? 'order list' : 'home feed'}, ${SCROLL_PAGES} pages scrolled`;
     const s = list.spread;
+    if (!list.runs.length) continue;
     if (!s) {
       const why = list.runs.some((r) => r === NOT_AVAILABLE) ? NOT_AVAILABLE : 'failed';
       rows.push([label, ...only(why)]);

@@ -41,7 +41,8 @@ export interface Measured {
 /** The median with the range of the runs beside it, "12 (10–15)". */
 function spread(figure: Spread, format: (value: number | null) => string): string {
   if (figure.median === null) return '—';
-  const range = figure.min === figure.max ? '' : ` (${format(figure.min)}–${format(figure.max)})`;
+  const [low, high] = [format(figure.min), format(figure.max)];
+  const range = low === high ? '' : ` (${low}–${high})`;
   return `${format(figure.median)}${range}`;
 }
 

@@ -36,8 +36,6 @@ export class OrderDetailPage implements OnInit {
   private readonly payService = inject(PayService);
   private readonly clipboard = inject(ClipboardService);
   private readonly route = inject(ActivatedRoute);
-  // Set while the pay-method sheet is being opened, so a double tap opens one sheet.
-  private choosing = false;
 
   data: OrderDetailData = { query: { order_id: '' }, order_detail: {}, pay_loading: false };
 
@@ -83,15 +81,11 @@ export class OrderDetailPage implements OnInit {
   }
 
   async confirmPay(): Promise<void> {
-    if (this.data.pay_loading || this.choosing) return;
+    // The payment service opens one sheet at a time, so a second tap needs no guard here.
+    if (this.data.pay_loading) return;
     const order = this.data.order_detail;
     const balanceCovers = this.payService.checkAmount(order.total_amount, order.member_amount);
-    this.choosing = true;
-    try {
-      await this.payService.selectPayMethod((payId) => void this.payOrder(payId), balanceCovers);
-    } finally {
-      this.choosing = false;
-    }
+    await this.payService.selectPayMethod((payId) => void this.payOrder(payId), balanceCovers);
   }
 
   pay(params: PayParams | undefined, payId: PayId): void {

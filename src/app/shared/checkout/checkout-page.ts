@@ -42,8 +42,6 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
   protected abstract readonly tellMineFirst: boolean;
 
   private loading: Promise<HTMLIonLoadingElement> | null = null;
-  // Set while the pay-method sheet is being opened, so a double tap opens one sheet.
-  private choosing = false;
   private readonly receive = (message: SettleHandOver): void => this.show(message);
 
   ngOnInit(): void {
@@ -75,14 +73,10 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
   }
 
   async confirmPay(): Promise<void> {
-    if (this.submit.pay_loading || this.choosing) return;
-    this.choosing = true;
+    // The payment service opens one sheet at a time, so a second tap needs no guard here.
+    if (this.submit.pay_loading) return;
     const balanceCovers = this.payService.checkAmount(this.data.all_price, this.data.member_amount);
-    try {
-      await this.payService.selectPayMethod((payId) => void this.order(payId), balanceCovers);
-    } finally {
-      this.choosing = false;
-    }
+    await this.payService.selectPayMethod((payId) => void this.order(payId), balanceCovers);
   }
 
   pay(params: PayParams | undefined, payId: PayId): void {

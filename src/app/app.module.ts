@@ -1,10 +1,17 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { ViewRefresh } from './service/view-refresh.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -16,7 +23,9 @@ import { AppRoutingModule } from './app-routing.module';
     // The shared widgets, pipes and dialogs come with the modules that use them, not at start.
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: see ViewRefresh for what asks for a check.
+    provideZonelessChangeDetection(),
+    provideAppInitializer(() => inject(ViewRefresh).watchScreenKit(inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,8 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+
 import { EventsService } from './events.service';
 
 describe('EventsService', () => {
   it('delivers payloads to every subscriber of a topic only', () => {
-    const events = new EventsService();
+    const events = TestBed.inject(EventsService);
     const a = vi.fn();
     const b = vi.fn();
     const other = vi.fn();
@@ -16,7 +18,7 @@ describe('EventsService', () => {
   });
 
   it('stops delivering after one handler or the whole topic is dropped', () => {
-    const events = new EventsService();
+    const events = TestBed.inject(EventsService);
     const a = vi.fn();
     const b = vi.fn();
     events.subscribe('reloadWallet', a);
@@ -31,7 +33,7 @@ describe('EventsService', () => {
   });
 
   it('lets a handler unsubscribe itself while the topic is being published', () => {
-    const events = new EventsService();
+    const events = TestBed.inject(EventsService);
     const later = vi.fn();
     const once = (): void => events.unsubscribe('reloadWallet', once);
     events.subscribe('reloadWallet', once);

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { Topic, TopicArgs, TopicHandler } from './topics';
+import { ViewRefresh } from './view-refresh.service';
 
 type AnyHandler = (...args: unknown[]) => void;
 
@@ -11,6 +12,7 @@ type AnyHandler = (...args: unknown[]) => void;
 @Injectable({ providedIn: 'root' })
 export class EventsService {
   private readonly topics = new Map<Topic, AnyHandler[]>();
+  private readonly refresh = inject(ViewRefresh);
 
   subscribe<T extends Topic>(topic: T, handler: TopicHandler<T>): void {
     this.topics.set(topic, [...(this.topics.get(topic) ?? []), handler as AnyHandler]);
@@ -30,5 +32,7 @@ export class EventsService {
   publish<T extends Topic>(topic: T, ...args: TopicArgs<T>): void {
     // Copy first: a handler may unsubscribe itself while we iterate.
     for (const handler of [...(this.topics.get(topic) ?? [])]) handler(...args);
+    // A handler on another page may have changed what it shows.
+    this.refresh.request();
   }
 }

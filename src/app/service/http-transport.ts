@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 
 import { AppConfig } from '../config/app-config';
 import { ApiReply, SERVER_ERROR } from '../model/api-reply';
@@ -10,6 +10,7 @@ import { failureText } from '../shared/rejection-text';
 import { MessageService } from './message.service';
 import { ReplyCodes } from './reply-codes';
 import { StorageService } from './storage.service';
+import { ViewRefresh } from './view-refresh.service';
 
 export interface HttpOptions {
   headers: Record<string, string>;
@@ -72,6 +73,7 @@ export abstract class HttpTransport {
   protected readonly messages = inject(MessageService);
   protected readonly storage = inject(StorageService);
   protected readonly replyCodes = inject(ReplyCodes);
+  private readonly refresh = inject(ViewRefresh);
 
   readonly api_url = AppConfig.api_site;
   /** Request headers; null until first built at start-up. */
@@ -128,7 +130,8 @@ export abstract class HttpTransport {
     request$: Observable<string | null>,
     done: (reply: unknown) => void,
   ): void {
-    request$.subscribe({
+    // What the pages make of the reply shows once the views are checked.
+    request$.pipe(finalize(() => this.refresh.request())).subscribe({
       next: (body) => {
         let reply: unknown;
         try {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DeviceService } from '../platform/device.service';
 import { NativeStorageService } from '../platform/native-storage.service';
+import { ViewRefresh } from './view-refresh.service';
 
 export const NO_WEB_STORAGE = '这不是web环境';
 export const NO_CONTENT = '来源:webStore, 没有内容:';
@@ -16,17 +17,23 @@ export const NO_CONTENT = '来源:webStore, 没有内容:';
 export class StorageService {
   private readonly native = inject(NativeStorageService);
   private readonly device = inject(DeviceService);
+  private readonly refresh = inject(ViewRefresh);
 
+  // What the pages do with a stored value shows once the views are checked.
   getItem(key: string): Promise<unknown> {
-    return this.device.isDevice() ? this.navGetItem(key) : this.webGetItem(key);
+    return this.refresh.after(this.device.isDevice() ? this.navGetItem(key) : this.webGetItem(key));
   }
 
   setItem(key: string, value: unknown): Promise<unknown> {
-    return this.device.isDevice() ? this.navSetItem(key, value) : this.webSetItem(key, value);
+    return this.refresh.after<unknown>(
+      this.device.isDevice() ? this.navSetItem(key, value) : this.webSetItem(key, value),
+    );
   }
 
   removeItem(key: string): Promise<unknown> {
-    return this.device.isDevice() ? this.navRemoveItem(key) : this.webRemoveItem(key);
+    return this.refresh.after<unknown>(
+      this.device.isDevice() ? this.navRemoveItem(key) : this.webRemoveItem(key),
+    );
   }
 
   navSetItem(key: string, value: unknown): Promise<void> {

@@ -128,21 +128,27 @@ describe('afterFirstAnswer', () => {
     ['wallet_statement', 300],
     ['home_more', null],
     ['order_list', null],
-  ])('%s shows its list %s ms after the first answer', (screen, delay) => {
-    const show = vi.fn();
-    afterFirstAnswer(screen, show);
-    if (delay === null) {
-      vi.runAllTimers();
-      expect(show).not.toHaveBeenCalled();
-      return;
-    }
-    if (delay > 0) {
-      vi.advanceTimersByTime(delay - 1);
-      expect(show).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-    }
-    expect(show).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s shows its list %s ms after the first answer, then asks for a view check',
+    (screen, delay) => {
+      const order: string[] = [];
+      const show = vi.fn(() => order.push('show'));
+      const refresh = { request: vi.fn(() => order.push('check')) };
+      afterFirstAnswer(screen, show, refresh);
+      if (delay === null) {
+        vi.runAllTimers();
+        expect(show).not.toHaveBeenCalled();
+        expect(refresh.request).not.toHaveBeenCalled();
+        return;
+      }
+      if (delay > 0) {
+        vi.advanceTimersByTime(delay - 1);
+        expect(show).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+      }
+      expect(order).toEqual(['show', 'check']);
+    },
+  );
 });
 
 describe('readPage', () => {

@@ -1,6 +1,7 @@
 import { ApiReply, PagedList } from '../model/api-reply';
 import { PageRequest } from '../model/requests';
 import { codeEquals, readList } from '../model/values';
+import type { ViewRefresh } from '../service/view-refresh.service';
 import { rejectionText } from './rejection-text';
 
 /** The pages a paged screen has fetched, in fetch order; each page holds exactly what the server sent. */
@@ -154,10 +155,21 @@ function pageCount(value: unknown): number | null {
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : null;
 }
 
-/** Runs `show` when the screen's list is to replace its loading notice, counted from the first answer. */
-export function afterFirstAnswer(screen: PagedScreen, show: () => void): void {
+/**
+ * Runs `show` when the screen's list is to replace its loading notice, counted from the first
+ * answer, and asks for a view check: a timer asks for none by itself.
+ */
+export function afterFirstAnswer(
+  screen: PagedScreen,
+  show: () => void,
+  refresh: Pick<ViewRefresh, 'request'>,
+): void {
   const delay: number | null = PAGE_ANSWER_RULES[screen].firstLoadDelay;
   if (delay === null) return;
-  if (delay === 0) show();
-  else setTimeout(show, delay);
+  const shown = (): void => {
+    show();
+    refresh.request();
+  };
+  if (delay === 0) shown();
+  else setTimeout(shown, delay);
 }

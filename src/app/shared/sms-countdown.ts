@@ -1,5 +1,6 @@
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
+import type { ViewRefresh } from '../service/view-refresh.service';
 import { isPhone } from './form-rules';
 import { rejectionText } from './rejection-text';
 
@@ -26,7 +27,11 @@ export class SmsCountdown {
   private timer: ReturnType<typeof setInterval> | null = null;
   private ended = false;
 
-  constructor(private readonly sms: SmsButton) {}
+  /** Each tick asks for a view check: a timer asks for none by itself. */
+  constructor(
+    private readonly sms: SmsButton,
+    private readonly refresh: Pick<ViewRefresh, 'request'>,
+  ) {}
 
   /** Asks for a code for `phone`; what is no mobile number is refused with a toast. */
   sendCode(
@@ -53,7 +58,10 @@ export class SmsCountdown {
         // A reply that arrives after the page has gone starts no timer.
         if (this.ended) return;
         this.sms.text = String(this.sms.wait);
-        this.timer = setInterval(() => this.tick(), 1000);
+        this.timer = setInterval(() => {
+          this.tick();
+          this.refresh.request();
+        }, 1000);
       },
       (reason) => {
         this.sms.text = SMS_READY;

@@ -20,6 +20,7 @@ import { Article, ArticleType } from '../model/article';
 import { Text, codeEquals, readList } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
+import { ViewRefresh } from '../service/view-refresh.service';
 import {
   LoadedPages,
   PageAnswer,
@@ -44,6 +45,7 @@ const TAB2_PATH = '/app/tabs/tab2';
 export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
+  private readonly refresh = inject(ViewRefresh);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private entries: Subscription | null = null;
@@ -79,7 +81,9 @@ export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
     this.entries = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd && isTab2(event.urlAfterRedirects)) this.enter();
     });
-    void this.getData(() => afterFirstAnswer('articles_tab', () => (this.data.first_load = true)));
+    void this.getData(() =>
+      afterFirstAnswer('articles_tab', () => (this.data.first_load = true), this.refresh),
+    );
     void this.getBanner();
   }
 

@@ -5,6 +5,7 @@ import { Article } from '../../model/article';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { rejectionText } from '../../shared/rejection-text';
+import { ViewRefresh } from '../../service/view-refresh.service';
 
 /** After the first answer, so a quick answer does not just flash the spinner. */
 export const LOADING_CLOSE_DELAY = 300;
@@ -20,6 +21,11 @@ export class AgreeDetailPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly httpService = inject(HttpService);
   private readonly alertService = inject(AlertService);
+
+  constructor() {
+    // Drawn by the screen kit outside the app's tree.
+    inject(ViewRefresh).follow();
+  }
 
   @Input() article_id = '';
 

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { AppExitService } from '../../platform/app-exit.service';
 import { AlertService } from '../../service/alert.service';
 import { AgreeDetailPage } from '../agree-detail/agree-detail.page';
+import { ViewRefresh } from '../../service/view-refresh.service';
 
 export const USER_AGREEMENT_ID = '4';
 
@@ -18,6 +19,11 @@ export class AgreementPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertService = inject(AlertService);
   private readonly appExit = inject(AppExitService);
+
+  constructor() {
+    // Drawn by the screen kit outside the app's tree.
+    inject(ViewRefresh).follow();
+  }
 
   flag = true;
 

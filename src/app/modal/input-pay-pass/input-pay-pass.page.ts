@@ -6,6 +6,7 @@ import { chevronBack, close } from 'ionicons/icons';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
 import { failureText } from '../../shared/rejection-text';
+import { ViewRefresh } from '../../service/view-refresh.service';
 
 export const PASSWORD_LENGTH = 6;
 export const KEYPAD_TITLE = '请输入支付密码';
@@ -26,6 +27,11 @@ export class InputPayPassPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(EventsService);
   private readonly httpService = inject(HttpService);
+
+  constructor() {
+    // Drawn by the screen kit outside the app's tree.
+    inject(ViewRefresh).follow();
+  }
 
   /** True: hand on any six digits without asking the server. */
   @Input() checkPassword?: boolean;

@@ -5,6 +5,7 @@ import { ArticleRowListComponent } from '../../components/article-row-list/artic
 import { Article, ArticleType } from '../../model/article';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { ViewRefresh } from '../../service/view-refresh.service';
 import { Debounced } from '../../shared/debounced';
 import {
   LoadedPages,
@@ -32,6 +33,7 @@ interface SearchEvent {
 export class ArticleListPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
+  private readonly refresh = inject(ViewRefresh);
   private readonly typed = new Debounced<SearchEvent>(SEARCH_DEBOUNCE, (event) =>
     this.searchArticle(event),
   );
@@ -55,7 +57,9 @@ export class ArticleListPage implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    void this.getData(() => afterFirstAnswer('article_list', () => (this.data.first_load = true)));
+    void this.getData(() =>
+      afterFirstAnswer('article_list', () => (this.data.first_load = true), this.refresh),
+    );
   }
 
   /** Rows built while the page was hidden measured no height. */

@@ -5,6 +5,7 @@ import { Article, ArticleType } from '../../model/article';
 import { Text } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { ViewRefresh } from '../../service/view-refresh.service';
 import {
   LoadedPages,
   PageAnswer,
@@ -24,6 +25,7 @@ import {
 export class HelpCenterPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
+  private readonly refresh = inject(ViewRefresh);
   private readonly nav = inject(NavController);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -39,10 +41,14 @@ export class HelpCenterPage implements OnInit {
 
   ngOnInit(): void {
     void this.getData(() =>
-      afterFirstAnswer('help_center', () => {
-        this.data.first_load = true;
-        this.offerMore();
-      }),
+      afterFirstAnswer(
+        'help_center',
+        () => {
+          this.data.first_load = true;
+          this.offerMore();
+        },
+        this.refresh,
+      ),
     );
   }
 

@@ -6,6 +6,7 @@ import { Goods } from '../../model/goods';
 import { ProductListRequest } from '../../model/requests';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { ViewRefresh } from '../../service/view-refresh.service';
 import { Debounced } from '../../shared/debounced';
 import {
   LoadedPages,
@@ -33,6 +34,7 @@ interface SearchEvent {
 export class ListPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
+  private readonly refresh = inject(ViewRefresh);
   private readonly route = inject(ActivatedRoute);
   private readonly typed = new Debounced<SearchEvent>(SEARCH_DEBOUNCE, (event) =>
     this.searchProduct(event),
@@ -60,7 +62,7 @@ export class ListPage implements OnInit, OnDestroy {
     if (catId !== '0') this.data.query.cat_id = catId;
     void this.getData(() => {
       if (!this.data.first_load)
-        afterFirstAnswer('product_list', () => (this.data.first_load = true));
+        afterFirstAnswer('product_list', () => (this.data.first_load = true), this.refresh);
     });
   }
 

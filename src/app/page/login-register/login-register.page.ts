@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { ViewRefresh } from '../../service/view-refresh.service';
 import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
 import { SmsCountdown, newSmsButton } from '../../shared/sms-countdown';
 
@@ -16,6 +17,7 @@ import { SmsCountdown, newSmsButton } from '../../shared/sms-countdown';
 export class LoginRegisterPage implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
+  private readonly refresh = inject(ViewRefresh);
   private readonly nav = inject(NavController);
 
   data = {
@@ -33,7 +35,7 @@ export class LoginRegisterPage implements OnDestroy {
     submit: { loading: false },
   };
 
-  private readonly countdown = new SmsCountdown(this.data.sms);
+  private readonly countdown = new SmsCountdown(this.data.sms, this.refresh);
 
   ngOnDestroy(): void {
     this.countdown.stop();

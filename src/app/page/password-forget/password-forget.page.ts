@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { ViewRefresh } from '../../service/view-refresh.service';
 import { isEmpty, isPhone, passesChecks, sendForm, tooShort } from '../../shared/form-rules';
 import { SmsCountdown, newSmsButton } from '../../shared/sms-countdown';
 import { echoAndGoBack } from '../../shared/echo-back';
@@ -17,6 +18,7 @@ import { echoAndGoBack } from '../../shared/echo-back';
 export class PasswordForgetPage implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
+  private readonly refresh = inject(ViewRefresh);
   private readonly nav = inject(NavController);
 
   submit = {
@@ -25,7 +27,7 @@ export class PasswordForgetPage implements OnDestroy {
     loading: false,
   };
 
-  private readonly countdown = new SmsCountdown(this.submit.sms);
+  private readonly countdown = new SmsCountdown(this.submit.sms, this.refresh);
 
   ngOnDestroy(): void {
     this.countdown.stop();

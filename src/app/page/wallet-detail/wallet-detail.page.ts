@@ -5,6 +5,7 @@ import { WalletSteamEntry } from '../../model/user';
 import { codeEquals, readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
+import { ViewRefresh } from '../../service/view-refresh.service';
 import {
   LoadedPages,
   PageAnswer,
@@ -35,6 +36,7 @@ export function isOutgoing(entry: WalletSteamEntry): boolean {
 export class WalletDetailPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly alert = inject(AlertService);
+  private readonly refresh = inject(ViewRefresh);
 
   data: {
     list: LoadedPages<WalletSteamEntry>;
@@ -51,7 +53,7 @@ export class WalletDetailPage implements OnInit {
 
   ngOnInit(): void {
     void this.getData(() =>
-      afterFirstAnswer('wallet_statement', () => (this.data.first_load = true)),
+      afterFirstAnswer('wallet_statement', () => (this.data.first_load = true), this.refresh),
     );
   }
 

@@ -1,4 +1,4 @@
-import { APP_POLICY } from './csp';
+import { APP_POLICY, STYLESHEET_HANDLER } from './csp';
 import { AGREED, expect, expectPage, startApp, test } from './support';
 
 const ELSEWHERE = 'https://elsewhere.example';
@@ -72,4 +72,43 @@ test.describe('content security policy', () => {
     // The refusals asked for above, and the browser's own words for them.
     browserErrors.length = 0;
   });
+
+  for (const refused of [false, true])
+    test(`the style sheet holds up no first paint and applies${refused ? " where a web view refuses its link's handler" : ''}`, async ({
+      page,
+      browserErrors,
+    }) => {
+      if (refused)
+        // A web view that does not know 'unsafe-hashes' refuses every inline handler.
+        await page.route(
+          (url) =>
+            url.pathname === '/' ||
+            url.pathname.endsWith('/index.html') ||
+            url.pathname === '/login',
+          async (route) => {
+            const response = await route.fetch();
+            const body = (await response.text()).replace(/ 'unsafe-hashes' '[^']+'/, '');
+            await route.fulfill({ response, body });
+          },
+        );
+      await startApp(page, AGREED, '/login');
+      await expectPage(page, 'app-login');
+      const sheets = page.locator('head link[rel="stylesheet"]');
+      await expect(sheets).toHaveCount(1);
+      await expect(sheets).toHaveAttribute('onload', STYLESHEET_HANDLER);
+      await expect(sheets).toHaveJSProperty('media', 'all');
+      // A rule of the sheet that no element of the host page uses, so none inlined ahead of it.
+      const aligned = await page.evaluate(() => {
+        const probe = document.createElement('p');
+        probe.className = 'ion-text-center';
+        document.body.append(probe);
+        const align = getComputedStyle(probe).textAlign;
+        probe.remove();
+        return align;
+      });
+      expect(aligned).toBe('center');
+      const policy = browserErrors.filter((e) => e.startsWith('policy: '));
+      expect(policy).toEqual(refused ? ['policy: script-src-attr refused inline (link)'] : []);
+      browserErrors.length = 0;
+    });
 });

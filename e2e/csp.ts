@@ -16,13 +16,17 @@ import { environment as production } from '../src/environments/environment.prod'
  */
 function inlineScriptHashes(): string[] {
   const page = readFileSync(resolve(__dirname, '../src/index.html'), 'utf8');
-  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, body]) =>
-      `'sha256-${createHash('sha256')
-        .update(body ?? '')
-        .digest('base64')}'`,
-  );
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => sha256(body ?? ''));
 }
+
+/**
+ * The builder's switch on the style sheet's link, which loads it without holding up the first
+ * paint (the one inline handler allowed, by its hash).
+ */
+export const STYLESHEET_HANDLER = "this.media='all'";
+
+const sha256 = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 // Stands for the origin the app is served from, which the policy calls 'self'.
 const APP_ORIGIN = 'http://app.invalid';
@@ -46,7 +50,12 @@ export function policyFor(builds: readonly AddressSettings[]): string {
   const pictures = origins((a) => [a.web_site, a.api_site]);
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...inlineScriptHashes()].join(' '),
+    [
+      "script-src 'self'",
+      ...inlineScriptHashes(),
+      "'unsafe-hashes'",
+      sha256(STYLESHEET_HANDLER),
+    ].join(' '),
     // The screen kit sets styles inline.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${pictures}`,

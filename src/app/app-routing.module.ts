@@ -193,6 +193,8 @@ const routes: Routes = [
       preloadingStrategy: RoutePreloading,
       // An address without a route just fails: the shown page stays, nothing is reported.
       resolveNavigationPromiseOnError: true,
+      // Started by the app component in a task of its own (see there).
+      initialNavigation: 'disabled',
     }),
   ],
   exports: [RouterModule],

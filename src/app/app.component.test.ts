@@ -34,9 +34,15 @@ const flush = async () => {
   for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+interface FakeRouter {
+  navigated: boolean;
+  events: Subject<RouterEvent>;
+  initialNavigation?: () => void;
+}
+
 function setup(
   stored: Record<string, unknown | Error>,
-  router = { navigated: true, events: new Subject<RouterEvent>() },
+  router: FakeRouter = { navigated: true, events: new Subject<RouterEvent>() },
   serverClient = async () => HttpService,
   pageComesIn = true,
 ) {
@@ -102,7 +108,7 @@ function setup(
         },
       },
       { provide: NavController, useValue: fakes.nav },
-      { provide: Router, useValue: router },
+      { provide: Router, useValue: Object.assign({ initialNavigation: vi.fn() }, router) },
       { provide: ModalController, useValue: fakes.modalCtrl },
       { provide: ToastController, useValue: fakes.toastCtrl },
       { provide: AppExitService, useValue: fakes.exit },
@@ -162,6 +168,18 @@ describe('AppComponent start-up', () => {
       ]);
     },
   );
+
+  it('starts the first navigation in a task after the one that bootstraps the app', async () => {
+    const router = {
+      navigated: false,
+      events: new Subject<RouterEvent>(),
+      initialNavigation: vi.fn(),
+    };
+    setup({ firstOpen: true }, router);
+    expect(router.initialNavigation).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.initialNavigation).toHaveBeenCalledTimes(1);
+  });
 
   it('waits for the first navigation (the load screen) before leaving it', async () => {
     const router = { navigated: false, events: new Subject<RouterEvent>() };

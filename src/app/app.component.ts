@@ -89,6 +89,8 @@ export class AppComponent {
   @ViewChildren(IonRouterOutlet) routerOutlets!: QueryList<IonRouterOutlet>;
 
   constructor() {
+    // After the task that bootstraps the app, not in it: shorter tasks on a slow phone.
+    setTimeout(() => void this.router.initialNavigation());
     this.initializeApp();
     this.customBackActionSubscription = this.registerBackButtonAction();
   }

@@ -26,6 +26,9 @@ import { ViewRefresh } from './service/view-refresh.service';
     // No zone.js: see ViewRefresh for what asks for a check.
     provideZonelessChangeDetection(),
     provideAppInitializer(() => inject(ViewRefresh).watchScreenKit(inject(DOCUMENT))),
+    // The root component comes up in a task after the one that set up the screen kit and the
+    // services: shorter tasks leave a slow phone's main thread free in between.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

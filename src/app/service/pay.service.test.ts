@@ -9,6 +9,7 @@ import type { WechatPlugin } from '../platform/wechat-pay';
 import { AlertService } from './alert.service';
 import { EventsService } from './events.service';
 import { HttpService } from './http.service';
+import { ViewRefresh } from './view-refresh.service';
 import { KEYPAD_PAGE, PAY_PASSWORD_PROBE, PayId, PayService } from './pay.service';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlays';
 
@@ -333,13 +334,18 @@ describe('PayService', () => {
       },
     );
 
-    it('a failing SDK call reports false at once and shows nothing', async () => {
+    it('a failing SDK call reports false at once, shows nothing and asks for a view check', async () => {
       const { service, alipay, alerts } = setup();
       alipay.pay.mockRejectedValue(new Error('bad order string'));
-      const cb = vi.fn();
+      const order: string[] = [];
+      const cb = vi.fn(() => order.push('reported'));
+      vi.spyOn(TestBed.inject(ViewRefresh), 'request').mockImplementation(() =>
+        order.push('check'),
+      );
       service.payAlipay('', cb);
       await flush();
       expect(cb.mock.calls).toEqual([[false]]);
+      expect(order).toEqual(['reported', 'check']);
       expect(alerts).toEqual([]);
     });
   });

@@ -11,6 +11,7 @@ import { AlertService } from './alert.service';
 import { EventsService } from './events.service';
 import { TopicHandler } from './topics';
 import { HttpService } from './http.service';
+import { ViewRefresh } from './view-refresh.service';
 
 /** Pay method: 0 Alipay, 1 WeChat Pay, 2 account balance. */
 export type PayId = 0 | 1 | 2;
@@ -51,6 +52,7 @@ export class PayService {
   private readonly alertService = inject(AlertService);
   private readonly alipay = inject(AlipayService);
   private readonly zone = inject(NgZone);
+  private readonly refresh = inject(ViewRefresh);
   private readonly router = inject(Router);
   private readonly keypadPage = inject(KEYPAD_PAGE);
   /** The keypad from its creation until it is closed or dropped: only one at a time. */
@@ -128,7 +130,11 @@ export class PayService {
         const { message, success } = alipayOutcome(result.resultStatus);
         void this.alertService.alertNoMessage(message, '', () => cb(success));
       },
-      () => cb(false),
+      () => {
+        // No dialog follows whose closing would ask for a check.
+        cb(false);
+        this.refresh.request();
+      },
     );
   }
 

@@ -2,6 +2,7 @@ import {
   Directive,
   ElementRef,
   Input,
+  NgZone,
   OnChanges,
   OnDestroy,
   forwardRef,
@@ -16,6 +17,7 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 
 import { Order } from '../../model/order';
 import { ScrollWindow } from '../../shared/scroll-window';
+import { stepRange, targetRange } from './card-range';
 import { estimatedCardHeight } from './order-cards';
 
 /** Room drawn beyond the visible window, above and below, so a scroll never shows a gap. */
@@ -26,6 +28,8 @@ export const BUFFER_PX = 800;
  * has been drawn, then with its measured height, kept by item (a resize observer measures
  * each drawn item once and again only when it changes size). Inside a host scroller it renders
  * only the part of this list near the host's visible window; a scroll does no layout read.
+ * The drawn range changes seldom (see `targetRange`) and grows by one card a frame among all
+ * the lists of the scroller, ahead of the window (see `stepRange`).
  */
 export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -34,6 +38,7 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
   private window: ScrollWindow | null = null;
   private sizes = new WeakMap<T, number>();
   private readonly drawn = new Map<Element, T>();
+  private pending = false;
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
 
@@ -41,6 +46,8 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
     private items: readonly T[],
     private readonly estimate: (item: T | undefined) => number,
     private readonly bufferPx = BUFFER_PX,
+    /** Runs a step in the next frame (outside change detection: the viewport asks for it). */
+    private readonly nextFrame: (step: () => void) => void = (step) => requestAnimationFrame(step),
   ) {}
 
   setItems(items: readonly T[]): void {
@@ -112,6 +119,15 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
     return offset;
   }
 
+  private again(): void {
+    if (this.pending) return;
+    this.pending = true;
+    this.nextFrame(() => {
+      this.pending = false;
+      this.update();
+    });
+  }
+
   /** A hidden page measures 0, which is no measure. */
   private measured(entries: ResizeObserverEntry[]): void {
     let changed = false;
@@ -139,34 +155,23 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
       if (offset === null) return;
       top = this.window.top() - offset;
     } else top = viewport.measureScrollOffset('top');
-    const { start, end, offset } = renderedRange(
-      count,
-      (i) => this.sizeOf(i),
-      top,
-      top + viewport.getViewportSize(),
-      this.bufferPx,
-    );
+    const bottom = top + viewport.getViewportSize();
+    const size = (i: number) => this.sizeOf(i);
+    const drawn = viewport.getRenderedRange();
+    const target = targetRange(count, size, top, bottom, this.bufferPx, drawn);
+    let step = stepRange(count, size, top, bottom, drawn, target, 0);
+    if (step.start !== target.start || step.end !== target.end) {
+      // One card a frame among all the lists of a scroller; tests (no observers) draw at once.
+      const grow =
+        !this.window || !ScrollWindow.observing ? count : this.window.turn(this.nextFrame);
+      if (grow) step = stepRange(count, size, top, bottom, drawn, target, grow);
+      if (step.start !== target.start || step.end !== target.end) this.again();
+    }
+    const { start, end, offset } = step;
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(offset);
     this.index.next(start);
   }
-}
-
-/** The items that reach into [from − buffer, to + buffer], and the offset of the first. */
-export function renderedRange(
-  count: number,
-  sizeOf: (index: number) => number,
-  from: number,
-  to: number,
-  buffer: number,
-): { start: number; end: number; offset: number } {
-  let start = 0;
-  let offset = 0;
-  while (start < count && offset + sizeOf(start) <= from - buffer) offset += sizeOf(start++);
-  let end = start;
-  let reach = offset;
-  while (end < count && reach < to + buffer) reach += sizeOf(end++);
-  return { start, end, offset };
 }
 
 /** `[appCardSizes]="orders"` on a viewport: virtual scrolling of order cards by their measured heights. */
@@ -184,7 +189,10 @@ export function renderedRange(
 export class CardSizesDirective implements OnChanges {
   @Input({ required: true }) appCardSizes: readonly Order[] = [];
 
-  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight);
+  private readonly zone = inject(NgZone);
+  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight, BUFFER_PX, (step) =>
+    this.zone.runOutsideAngular(() => requestAnimationFrame(step)),
+  );
 
   ngOnChanges(): void {
     this.strategy.setItems(this.appCardSizes);

@@ -17,7 +17,7 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 
 import { Order } from '../../model/order';
 import { ScrollWindow } from '../../shared/scroll-window';
-import { stepRange, targetRange } from './card-range';
+import { Range, stepRange, targetRange } from './card-range';
 import { estimatedCardHeight } from './order-cards';
 
 /** Room drawn beyond the visible window, above and below, so a scroll never shows a gap. */
@@ -39,6 +39,8 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
   private sizes = new WeakMap<T, number>();
   private readonly drawn = new Map<Element, T>();
   private pending = false;
+  /** The range being drawn towards, kept by the rule of `targetRange`. */
+  private aim: Range = { start: 0, end: 0 };
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
 
@@ -139,7 +141,10 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
         changed = true;
       }
     }
-    if (changed) this.update();
+    if (!changed) return;
+    // New sizes move the cards: the range is taken anew, with its full buffer.
+    this.aim = { start: 0, end: 0 };
+    this.update();
   }
 
   private update(): void {
@@ -158,7 +163,7 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
     const bottom = top + viewport.getViewportSize();
     const size = (i: number) => this.sizeOf(i);
     const drawn = viewport.getRenderedRange();
-    const target = targetRange(count, size, top, bottom, this.bufferPx, drawn);
+    const target = (this.aim = targetRange(count, size, top, bottom, this.bufferPx, this.aim));
     let step = stepRange(count, size, top, bottom, drawn, target, 0);
     if (step.start !== target.start || step.end !== target.end) {
       // One card a frame among all the lists of a scroller; tests (no observers) draw at once.

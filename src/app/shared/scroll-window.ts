@@ -21,7 +21,6 @@ export class ScrollWindow {
   static readonly observing = typeof ResizeObserver !== 'undefined';
 
   private scrollTop: number;
-  private turnTaken = false;
   private readonly offsets = new Map<Element, number>();
   private readonly listeners = new Map<Element, () => void>();
   private readonly observer = ScrollWindow.observing
@@ -50,17 +49,6 @@ export class ScrollWindow {
   /** The scroller's scroll position as of the last scroll event. */
   top(): number {
     return this.scrollTop;
-  }
-
-  /**
-   * Cards a list may add now: one per frame among all the lists of this scroller, so that a
-   * frame builds at most one. `nextFrame` runs its callback in the next frame.
-   */
-  turn(nextFrame: (run: () => void) => void): number {
-    if (this.turnTaken) return 0;
-    this.turnTaken = true;
-    nextFrame(() => (this.turnTaken = false));
-    return 1;
   }
 
   /** The list's top within the scrolled content; null until it has been laid out. */

@@ -2,7 +2,6 @@ import {
   Directive,
   ElementRef,
   Input,
-  NgZone,
   OnChanges,
   OnDestroy,
   forwardRef,
@@ -17,7 +16,7 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 
 import { Order } from '../../model/order';
 import { ScrollWindow } from '../../shared/scroll-window';
-import { Range, stepRange, targetRange } from './card-range';
+import { targetRange } from './card-range';
 import { estimatedCardHeight } from './order-cards';
 
 /** Room drawn beyond the visible window, above and below, so a scroll never shows a gap. */
@@ -28,8 +27,8 @@ export const BUFFER_PX = 800;
  * has been drawn, then with its measured height, kept by item (a resize observer measures
  * each drawn item once and again only when it changes size). Inside a host scroller it renders
  * only the part of this list near the host's visible window; a scroll does no layout read.
- * The drawn range changes seldom (see `targetRange`) and grows by one card a frame among all
- * the lists of the scroller, ahead of the window (see `stepRange`).
+ * The drawn range changes seldom, not at each card that crosses the buffer's edge (see
+ * `targetRange`).
  */
 export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -38,9 +37,7 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
   private window: ScrollWindow | null = null;
   private sizes = new WeakMap<T, number>();
   private readonly drawn = new Map<Element, T>();
-  private pending = false;
-  /** The range being drawn towards, kept by the rule of `targetRange`. */
-  private aim: Range = { start: 0, end: 0 };
+  private widen = false;
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
 
@@ -48,8 +45,6 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
     private items: readonly T[],
     private readonly estimate: (item: T | undefined) => number,
     private readonly bufferPx = BUFFER_PX,
-    /** Runs a step in the next frame (outside change detection: the viewport asks for it). */
-    private readonly nextFrame: (step: () => void) => void = (step) => requestAnimationFrame(step),
   ) {}
 
   setItems(items: readonly T[]): void {
@@ -121,15 +116,6 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
     return offset;
   }
 
-  private again(): void {
-    if (this.pending) return;
-    this.pending = true;
-    this.nextFrame(() => {
-      this.pending = false;
-      this.update();
-    });
-  }
-
   /** A hidden page measures 0, which is no measure. */
   private measured(entries: ResizeObserverEntry[]): void {
     let changed = false;
@@ -142,8 +128,8 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
       }
     }
     if (!changed) return;
-    // New sizes move the cards: the range is taken anew, with its full buffer.
-    this.aim = { start: 0, end: 0 };
+    // New sizes move the cards: the drawn range reaches the full buffer again.
+    this.widen = true;
     this.update();
   }
 
@@ -161,20 +147,12 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
       top = this.window.top() - offset;
     } else top = viewport.measureScrollOffset('top');
     const bottom = top + viewport.getViewportSize();
-    const size = (i: number) => this.sizeOf(i);
     const drawn = viewport.getRenderedRange();
-    const target = (this.aim = targetRange(count, size, top, bottom, this.bufferPx, this.aim));
-    let step = stepRange(count, size, top, bottom, drawn, target, 0);
-    if (step.start !== target.start || step.end !== target.end) {
-      // One card a frame among all the lists of a scroller; tests (no observers) draw at once.
-      const grow =
-        !this.window || !ScrollWindow.observing ? count : this.window.turn(this.nextFrame);
-      if (grow) step = stepRange(count, size, top, bottom, drawn, target, grow);
-      if (step.start !== target.start || step.end !== target.end) this.again();
-    }
-    const { start, end, offset } = step;
+    const size = (i: number) => this.sizeOf(i);
+    const { start, end } = targetRange(count, size, top, bottom, this.bufferPx, drawn, this.widen);
+    this.widen = false;
     viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(offset);
+    viewport.setRenderedContentOffset(this.offsetOf(start));
     this.index.next(start);
   }
 }
@@ -194,10 +172,7 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
 export class CardSizesDirective implements OnChanges {
   @Input({ required: true }) appCardSizes: readonly Order[] = [];
 
-  private readonly zone = inject(NgZone);
-  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight, BUFFER_PX, (step) =>
-    this.zone.runOutsideAngular(() => requestAnimationFrame(step)),
-  );
+  readonly strategy = new MeasuredSizeStrategy<Order>([], estimatedCardHeight);
 
   ngOnChanges(): void {
     this.strategy.setItems(this.appCardSizes);

@@ -1,4 +1,5 @@
-import { MeasuredSizeStrategy, renderedRange } from './measured-sizes';
+import { renderedRange } from './card-range';
+import { MeasuredSizeStrategy } from './measured-sizes';
 
 describe('renderedRange', () => {
   const sizes = [100, 200, 100, 300, 100, 100];

@@ -16,6 +16,7 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 
 import { Order } from '../../model/order';
 import { ScrollWindow } from '../../shared/scroll-window';
+import { targetRange } from './card-range';
 import { estimatedCardHeight } from './order-cards';
 
 /** Room drawn beyond the visible window, above and below, so a scroll never shows a gap. */
@@ -26,6 +27,8 @@ export const BUFFER_PX = 800;
  * has been drawn, then with its measured height, kept by item (a resize observer measures
  * each drawn item once and again only when it changes size). Inside a host scroller it renders
  * only the part of this list near the host's visible window; a scroll does no layout read.
+ * The drawn range changes seldom, not at each card that crosses the buffer's edge (see
+ * `targetRange`).
  */
 export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -34,6 +37,7 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
   private window: ScrollWindow | null = null;
   private sizes = new WeakMap<T, number>();
   private readonly drawn = new Map<Element, T>();
+  private widen = false;
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
 
@@ -123,7 +127,10 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
         changed = true;
       }
     }
-    if (changed) this.update();
+    if (!changed) return;
+    // New sizes move the cards: the drawn range reaches the full buffer again.
+    this.widen = true;
+    this.update();
   }
 
   private update(): void {
@@ -139,34 +146,15 @@ export class MeasuredSizeStrategy<T extends object> implements VirtualScrollStra
       if (offset === null) return;
       top = this.window.top() - offset;
     } else top = viewport.measureScrollOffset('top');
-    const { start, end, offset } = renderedRange(
-      count,
-      (i) => this.sizeOf(i),
-      top,
-      top + viewport.getViewportSize(),
-      this.bufferPx,
-    );
+    const bottom = top + viewport.getViewportSize();
+    const drawn = viewport.getRenderedRange();
+    const size = (i: number) => this.sizeOf(i);
+    const { start, end } = targetRange(count, size, top, bottom, this.bufferPx, drawn, this.widen);
+    this.widen = false;
     viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(offset);
+    viewport.setRenderedContentOffset(this.offsetOf(start));
     this.index.next(start);
   }
-}
-
-/** The items that reach into [from − buffer, to + buffer], and the offset of the first. */
-export function renderedRange(
-  count: number,
-  sizeOf: (index: number) => number,
-  from: number,
-  to: number,
-  buffer: number,
-): { start: number; end: number; offset: number } {
-  let start = 0;
-  let offset = 0;
-  while (start < count && offset + sizeOf(start) <= from - buffer) offset += sizeOf(start++);
-  let end = start;
-  let reach = offset;
-  while (end < count && reach < to + buffer) reach += sizeOf(end++);
-  return { start, end, offset };
 }
 
 /** `[appCardSizes]="orders"` on a viewport: virtual scrolling of order cards by their measured heights. */

@@ -29,7 +29,7 @@ test.describe('chat frame', () => {
     );
     const outside: string[] = [];
     page.on('request', (request) => {
-      if (!request.url().startsWith(chat.split('/webchat_new')[0]!)) outside.push(request.url());
+      if (!request.url().startsWith(serverUrl)) outside.push(request.url());
     });
     await startSignedIn(page, shop);
     for (const id of HOSTILE_IDS) {

@@ -36,7 +36,7 @@ const APP_ORIGIN = 'http://app.invalid';
  * for pictures and media (the site and API), requests (those, the upload and the simulated
  * payment provider on the site) and frames (the chat page).
  */
-export function policyFor(builds: readonly AddressSettings[]): string {
+function policyFor(builds: readonly AddressSettings[]): string {
   const origins = (pick: (a: ReturnType<typeof configuredAddresses>) => string[]): string =>
     [
       "'self'",

@@ -220,7 +220,6 @@ const OUTSIDE: Vector[] = [
 
 // Before the vectors that leave something open, so they share a chunk with the takeovers.
 export const VECTORS: readonly Vector[] = [...TAKEOVERS, ...OUTSIDE, ...RUNS];
-export const OUTSIDE_VECTORS: readonly Vector[] = OUTSIDE;
 export const SCRIPT_VECTORS: readonly Vector[] = RUNS;
 
 /** Harmless markup at the start of every chunk, which must still show. */

@@ -2,27 +2,29 @@
 // after a detour, a form sent twice, a sheet opened twice, a page asked past the last one.
 import type { Page } from '@playwright/test';
 
-import { fill, tapOutsideAlert } from './steps/account-steps';
-import { chooseSheet, openTab, resultSays, sent, startSignedIn } from './steps/order-steps';
+import { fill, pressAlert, tapOutsideAlert } from './steps/account-steps';
+import { shown as shownPage } from './steps/catalogue-steps';
+import {
+  api,
+  chooseSheet,
+  openTab,
+  resultSays,
+  sent,
+  startSignedIn,
+  typePayPassword,
+} from './steps/order-steps';
 import { DEMO_MEMBER, expect, expectPage, navigateInApp, test } from './support';
 
 const CART = 'app-tab3';
 const ADDRESSES = 'app-address-edit';
 const ADDRESS_PATH = '/home/member/get_user_address';
 
-/** The top page of this tag, pages below it in the history being hidden. */
-function shownPage(page: Page, tag: string) {
-  return page.locator(`${tag}:not(.ion-page-hidden)`).last();
-}
-
 /** Drops the failures the journey itself planned from the browser's error list. */
 function expectedFailures(errors: string[], path: string, count: number): void {
+  const refused = (line: string): boolean => line.startsWith('http 500') && line.includes(path);
   const planned = (line: string): boolean =>
-    (line.startsWith('http 500') && line.includes(path)) ||
-    line.includes('the server responded with a status of 500');
-  expect(errors.filter((line) => line.startsWith('http 500') && line.includes(path))).toHaveLength(
-    count,
-  );
+    refused(line) || line.includes('the server responded with a status of 500');
+  expect(errors.filter(refused)).toHaveLength(count);
   errors.splice(0, errors.length, ...errors.filter((line) => !planned(line)));
 }
 
@@ -46,7 +48,7 @@ test.describe('shopping between screens', () => {
     await page.locator(`${CART} .row`).first().locator('ion-checkbox').click();
     await page.locator(`${CART} ion-button.settle`).click();
     await shop.fault({ path: ADDRESS_PATH, mode: '500', count: 1 });
-    await page.locator('ion-alert button', { hasText: '确认' }).click();
+    await pressAlert(page, '确认');
     await backFromTheAddressDetour(page, 'app-order-settle');
 
     await shownPage(page, 'app-order-settle').locator('ion-button.pay').click();
@@ -93,7 +95,7 @@ test.describe('shopping between screens', () => {
     release();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('警告');
     await expect(page.locator('ion-alert .alert-message')).toHaveText('商品库存不足');
-    await page.locator('ion-alert button', { hasText: '返回' }).click();
+    await pressAlert(page, '返回');
     await expectPage(page, product);
     await expect(page).toHaveURL(/\/product-detail\/2$/);
     expectedFailures(browserErrors, ADDRESS_PATH, 2);
@@ -104,12 +106,9 @@ test.describe('shopping between screens', () => {
     shop,
   }) => {
     const stored = await startSignedIn(page, shop);
-    const balance = async (): Promise<string> => {
-      const reply = await page.request.post('/index.php/home/member/get_wallet_num', {
-        headers: { Token: String(stored['auth_token']) },
-        data: {},
-      });
-      return ((await reply.json()) as { data: { deposit: string } }).data.deposit;
+    const balance = async (): Promise<unknown> => {
+      const reply = await api(page.request, stored['auth_token'], '/home/member/get_wallet_num');
+      return (reply['data'] as { deposit: unknown }).deposit;
     };
     expect(await balance()).toBe('6084.30');
     await navigateInApp(page, '/wallet-withdraw');
@@ -118,9 +117,7 @@ test.describe('shopping between screens', () => {
     await fill(page, screen, 'money_number', '3.00');
     await fill(page, screen, 'withdraw_account', 'shop@example.cn');
     await shownPage(page, screen).locator('ion-button', { hasText: '下一步' }).click();
-    const keypad = page.locator('ion-modal.input-pay-pass app-input-pay-pass');
-    for (const digit of DEMO_MEMBER.payPassword)
-      await keypad.getByRole('button', { name: digit, exact: true }).click();
+    await typePayPassword(page, DEMO_MEMBER.payPassword);
     await expect(page.locator('ion-alert .alert-message')).toHaveText('提现申请已提交, 请等待审核');
     await tapOutsideAlert(page);
 

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { pictureAddress } from '../../src/app/pipes/picture-address.js';
+
 export interface Member {
   phone: string;
   password: string;
@@ -60,10 +62,6 @@ export class StandIn {
   }
 
   /**
-   * What the app keeps in local storage once this member has signed in (as the browser
-   * journeys set it up): a fresh token, so each run starts from a valid session.
-   */
-  /**
    * What the app has stored for a member who signed in earlier. With the site's origin, also
    * what his last visit to the home tab left: the address of its first banner picture.
    */
@@ -99,5 +97,5 @@ async function firstBanner(site: string, token: string): Promise<string> {
   const body = (await reply.json()) as { data?: { data?: { first_recommend_img?: unknown }[] } };
   const picture = body.data?.data?.[0]?.first_recommend_img;
   if (typeof picture !== 'string' || picture === '') throw new Error('no banner to remember');
-  return picture.includes('http') || picture.startsWith('assets') ? picture : site + picture;
+  return pictureAddress(picture, site);
 }

@@ -188,8 +188,6 @@ export class AppComponent {
     return part().then((type) => this.injector.get(type));
   }
 
-  // The storage front of the server client, without fetching the client.
-
   registerBackButtonAction(): Subscription {
     return this.platform.backButton.subscribeWithPriority(
       BACK_BUTTON_PRIORITY,

@@ -18,12 +18,17 @@ export function boughtLast24h(store: Store, userId: string, goodsId: string): nu
   return total;
 }
 
-/** Orders of the member waiting for payment. */
-export function unpaidOrders(store: Store, userId: string): number {
+/** The member's orders (not deleted) in this status. */
+export function ordersWithStatus(store: Store, userId: string, status: string): number {
   let n = 0;
   for (const order of store.orders.ofUser(userId))
-    if (order.status === '1' && !order.deleted) n += 1;
+    if (order.status === status && !order.deleted) n += 1;
   return n;
+}
+
+/** Orders of the member waiting for payment. */
+export function unpaidOrders(store: Store, userId: string): number {
+  return ordersWithStatus(store, userId, '1');
 }
 
 /** Refusal text when `pieces` more would break the product's daily limit, else null. */

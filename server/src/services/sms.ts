@@ -8,17 +8,24 @@ const WINDOW_MS = 60 * 1000;
 
 export type SendResult = { sent: true; code: string } | { sent: false; msg: string };
 
-/** Counts a code request of a client address in its minute; false past the bound. */
+/** Whether a map bounded at `max` entries has room for one more, once expired entries are gone. */
+function roomIn<V>(map: Map<string, V>, max: number, expired: (entry: V) => boolean): boolean {
+  if (map.size < max) return true;
+  for (const [key, entry] of map) if (expired(entry)) map.delete(key);
+  return map.size < max;
+}
+
+/**
+ * Counts a code request of a client address in its minute: false past the bound, 'full' when
+ * no new address can be counted now.
+ */
 function admitSender(store: Store, settings: Settings, client: string): boolean | 'full' {
   const now = store.now();
+  const over = (w: { start: number }): boolean => now - w.start >= WINDOW_MS;
   let window = store.smsSenders.get(client);
-  if (window && now - window.start >= WINDOW_MS) window = undefined;
+  if (window && over(window)) window = undefined;
   if (!window) {
-    if (store.smsSenders.size >= settings.smsCodesKept) {
-      for (const [key, w] of store.smsSenders)
-        if (now - w.start >= WINDOW_MS) store.smsSenders.delete(key);
-      if (store.smsSenders.size >= settings.smsCodesKept) return 'full';
-    }
+    if (!roomIn(store.smsSenders, settings.smsCodesKept, over)) return 'full';
     window = { start: now, count: 0 };
     store.smsSenders.set(client, window);
   }
@@ -28,11 +35,9 @@ function admitSender(store: Store, settings: Settings, client: string): boolean 
 
 /** Room for one more phone's code: codes past their 10 minutes go first when it is full. */
 function roomForCode(store: Store, settings: Settings, phone: string): boolean {
-  if (store.sms.has(phone) || store.sms.size < settings.smsCodesKept) return true;
+  if (store.sms.has(phone)) return true;
   const now = store.now();
-  for (const [key, entry] of store.sms)
-    if (now - entry.sentAt > VALID_FOR_MS) store.sms.delete(key);
-  return store.sms.size < settings.smsCodesKept;
+  return roomIn(store.sms, settings.smsCodesKept, (entry) => now - entry.sentAt > VALID_FOR_MS);
 }
 
 export function sendCode(

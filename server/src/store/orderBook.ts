@@ -37,6 +37,7 @@ export class OrderBook extends Map<string, Order> {
 
   private drop(order: Order): void {
     const own = this.byUser.get(order.userId) ?? [];
-    own.splice(own.indexOf(order), 1);
+    const at = own.indexOf(order);
+    if (at >= 0) own.splice(at, 1);
   }
 }

@@ -1,4 +1,5 @@
 import { dateTime, money } from '../services/format.js';
+import { ordersWithStatus } from '../services/limits.js';
 import type { Store } from '../store/store.js';
 import type { Address, Level, StatementEntry, User } from '../store/types.js';
 import type { Pictures } from './pictures.js';
@@ -62,11 +63,7 @@ export function levelView(level: Level, pics: Pictures): LevelView {
 }
 
 export function walletNumView(store: Store, user: User): Record<string, string | number> {
-  const count = (status: string): number => {
-    let n = 0;
-    for (const o of store.orders.ofUser(user.id)) if (o.status === status && !o.deleted) n += 1;
-    return n;
-  };
+  const count = (status: string): number => ordersWithStatus(store, user.id, status);
   return {
     deposit: money(user.deposit),
     lock_amount: money(user.lockAmount),

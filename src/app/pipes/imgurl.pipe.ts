@@ -2,6 +2,7 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 import { AppConfig } from '../config/app-config';
 import { isSet } from '../model/values';
+import { pictureAddress } from './picture-address';
 
 export const PLACEHOLDER_IMG = 'assets/images/common/back-drop.jpg';
 
@@ -10,8 +11,6 @@ export const PLACEHOLDER_IMG = 'assets/images/common/back-drop.jpg';
 export class ImgurlPipe implements PipeTransform {
   transform(value: unknown): string {
     if (!isSet(value) || value === ' ') return PLACEHOLDER_IMG;
-    const text = String(value);
-    if (text.includes('http') || text.startsWith('assets')) return text;
-    return AppConfig.web_site + text;
+    return pictureAddress(String(value), AppConfig.web_site);
   }
 }

@@ -133,6 +133,25 @@ export class PageCursor {
     return this.total === null || page < this.total;
   }
 
+  /**
+   * The endless scroll's call for more: raises `query.page` and loads that page when it may be
+   * asked, and closes the scroll's spinner once the load is done, or at once when it may not.
+   */
+  loadNext(
+    query: { page: number },
+    ended: boolean,
+    load: (done: () => void) => Promise<void> | void,
+    scroll: { target: { complete(): Promise<void> } },
+  ): Promise<void> {
+    const done = (): void => void scroll.target.complete();
+    if (!this.mayAskAfter(query.page, ended)) {
+      done();
+      return Promise.resolve();
+    }
+    query.page += 1;
+    return Promise.resolve(load(done));
+  }
+
   /** Folds an answer in as `answerPage` does; null for an answer of an earlier run. */
   answer<T>(
     screen: PagedScreen,

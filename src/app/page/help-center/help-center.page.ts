@@ -65,12 +65,12 @@ export class HelpCenterPage implements OnInit {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
-      void event.target.complete();
-      return;
-    }
-    this.data.query.page += 1;
-    void this.getData(() => void event.target.complete());
+    void this.pages.loadNext(
+      this.data.query,
+      this.data.no_more,
+      (done) => this.getData(done),
+      event,
+    );
   }
 
   toDetail(id: Text | undefined): void {

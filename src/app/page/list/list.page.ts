@@ -89,12 +89,12 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
-      void event.target.complete();
-      return;
-    }
-    this.data.query.page += 1;
-    void this.getData(() => void event.target.complete());
+    void this.pages.loadNext(
+      this.data.query,
+      this.data.no_more,
+      (done) => this.getData(done),
+      event,
+    );
   }
 
   /** The search bar's input, held back until it has been still for a while. */

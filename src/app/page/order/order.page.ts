@@ -138,12 +138,12 @@ export class OrderPage implements OnInit, OnDestroy {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
-      void event.target.complete();
-      return;
-    }
-    this.data.query.page += 1;
-    this.getData(() => void event.target.complete());
+    void this.pages.loadNext(
+      this.data.query,
+      this.data.no_more,
+      (done) => this.getData(done),
+      event,
+    );
   }
 
   open(url: string): void {

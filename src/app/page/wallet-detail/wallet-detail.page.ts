@@ -70,12 +70,12 @@ export class WalletDetailPage implements OnInit {
   }
 
   loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    if (!this.pages.mayAskAfter(this.data.query.page, this.data.no_more)) {
-      void event.target.complete();
-      return Promise.resolve();
-    }
-    this.data.query.page += 1;
-    return this.getData(() => void event.target.complete());
+    return this.pages.loadNext(
+      this.data.query,
+      this.data.no_more,
+      (done) => this.getData(done),
+      event,
+    );
   }
 
   showCase(remark: WalletSteamEntry['remark']): void {

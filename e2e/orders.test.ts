@@ -6,6 +6,7 @@ import {
   answerAlert,
   api,
   badge,
+  openOrders,
   openTab,
   sent,
   startSignedIn,
@@ -13,12 +14,6 @@ import {
 import { NO_PAY_PASSWORD, expect, expectPage, navigateInApp, test } from './support';
 
 const LIST = 'app-order';
-
-async function openOrders(page: Page, entry: string): Promise<void> {
-  await openTab(page, '我的', 'app-tab4');
-  await page.locator('app-tab4 .order-col', { hasText: entry }).click();
-  await expectPage(page, LIST);
-}
 
 function card(page: Page, n = 0) {
   return page.locator(`${LIST} .card`).nth(n);

@@ -58,6 +58,13 @@ export async function openTab(page: Page, label: string, selector: string): Prom
   await expectPage(page, selector);
 }
 
+/** Opens the order list from its entry on the mine tab ("待付款", "待收货"…). */
+export async function openOrders(page: Page, entry: string): Promise<void> {
+  await openTab(page, '我的', 'app-tab4');
+  await page.locator('app-tab4 .order-col', { hasText: entry }).click();
+  await expectPage(page, 'app-order');
+}
+
 export function cartRow(page: Page, name: string) {
   return page.locator('app-tab3 .row', { hasText: name });
 }

@@ -1,8 +1,8 @@
 /**
  * Where a scroller's window lies, read so that scrolling does no layout work: the scroll
  * position is taken once per scroll event, and the offsets of the lists inside it are read
- * only when one of them changes size (a resize observer runs once layout is done, so the read
- * is free), never while scrolling.
+ * only when one of them or the scroller changes size (a resize observer runs once layout is
+ * done, so the read is free), never while scrolling.
  */
 export class ScrollWindow {
   private static readonly windows = new WeakMap<HTMLElement, ScrollWindow>();
@@ -17,21 +17,23 @@ export class ScrollWindow {
     return window;
   }
 
-  /** Without resize observers (tests) the offsets are read when asked. */
-  static readonly observing = typeof ResizeObserver !== 'undefined';
-
   private scrollTop: number;
   private readonly offsets = new Map<Element, number>();
   private readonly listeners = new Map<Element, () => void>();
-  private readonly observer = ScrollWindow.observing
-    ? new ResizeObserver(() => this.measure())
-    : null;
+  /** Without resize observers (tests) the offsets are read when asked. */
+  private readonly observer =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measure(e));
+  /** Whether the scroller was laid out when last measured; a hidden page's is not. */
+  private laidOut = false;
+  /** A scroll to the top asked while the scroller was not laid out. */
+  private topOnLayout = false;
 
   private constructor(private readonly scroller: HTMLElement) {
     this.scrollTop = scroller.scrollTop;
     scroller.addEventListener('scroll', () => (this.scrollTop = scroller.scrollTop), {
       passive: true,
     });
+    this.observer?.observe(scroller);
   }
 
   /** Follows a list inside the scroller; `moved` runs when its offset changes. */
@@ -44,6 +46,18 @@ export class ScrollWindow {
     this.listeners.delete(list);
     this.offsets.delete(list);
     this.observer?.unobserve(list);
+  }
+
+  /**
+   * Takes the scroller to its top. A page that Ionic keeps hidden under another has no layout
+   * and does not scroll: shown again, it would stand where it stood. It goes to the top as soon
+   * as it is laid out, before that frame is drawn and before its lists or the endless scroll see
+   * the old place.
+   */
+  toTop(): void {
+    this.scroller.scrollTo({ top: 0 });
+    this.scrollTop = 0;
+    this.topOnLayout = this.observer !== null && !this.laidOut;
   }
 
   /** The scroller's scroll position as of the last scroll event. */
@@ -65,7 +79,13 @@ export class ScrollWindow {
     );
   }
 
-  private measure(): void {
+  private measure(entries: ResizeObserverEntry[]): void {
+    const own = entries.find((entry) => entry.target === this.scroller);
+    if (own) this.laidOut = own.contentRect.height > 0;
+    if (this.laidOut && this.topOnLayout) {
+      this.topOnLayout = false;
+      this.scroller.scrollTo({ top: 0 });
+    }
     this.scrollTop = this.scroller.scrollTop;
     const moved: (() => void)[] = [];
     for (const [list, listener] of this.listeners) {

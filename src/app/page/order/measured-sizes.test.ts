@@ -1,3 +1,4 @@
+import { FakeResizeObserver } from '../../../testing/resize';
 import { renderedRange } from './card-range';
 import { MeasuredSizeStrategy } from './measured-sizes';
 
@@ -22,48 +23,22 @@ describe('renderedRange', () => {
 });
 
 describe('MeasuredSizeStrategy', () => {
-  /** A resize observer whose reports the test writes. */
-  class FakeResizeObserver {
-    static last: FakeResizeObserver;
-    readonly watched = new Set<Element>();
-    constructor(readonly report: (entries: Partial<ResizeObserverEntry>[]) => void) {
-      FakeResizeObserver.last = this;
-    }
-    observe(el: Element) {
-      this.watched.add(el);
-    }
-    unobserve(el: Element) {
-      this.watched.delete(el);
-    }
-    disconnect() {
-      this.watched.clear();
-    }
-  }
-  const real = globalThis.ResizeObserver;
-  const slot = globalThis as { ResizeObserver?: unknown };
-  beforeEach(() => {
-    slot.ResizeObserver = FakeResizeObserver;
-  });
-  afterEach(() => {
-    slot.ResizeObserver = real;
-  });
-
-  const sized = (target: Element, blockSize: number) => ({
-    target,
-    borderBoxSize: [{ blockSize, inlineSize: 370 }],
-  });
+  let restore: () => void;
+  beforeEach(() => (restore = FakeResizeObserver.install()));
+  afterEach(() => restore());
+  const observer = (): FakeResizeObserver => FakeResizeObserver.last!;
 
   it('keeps each card’s measured height by card, also when its element is reused', () => {
     const [a, b] = [{ id: 'a' }, { id: 'b' }];
     const strategy = new MeasuredSizeStrategy([a, b], () => 242);
     const el = document.createElement('div');
     strategy.watch(el, a);
-    FakeResizeObserver.last.report([sized(el, 300)]);
+    observer().report([[el, 300]]);
     expect([strategy.sizeOf(0), strategy.sizeOf(1)]).toEqual([300, 242]);
     // The element now draws the other card: measured afresh, the first keeps its height.
     strategy.watch(el, b);
-    expect(FakeResizeObserver.last.watched.has(el)).toBe(true);
-    FakeResizeObserver.last.report([sized(el, 200)]);
+    expect(observer().watched.has(el)).toBe(true);
+    observer().report([[el, 200]]);
     expect([strategy.sizeOf(0), strategy.sizeOf(1), strategy.offsetOf(2)]).toEqual([300, 200, 500]);
   });
 
@@ -72,7 +47,7 @@ describe('MeasuredSizeStrategy', () => {
     const strategy = new MeasuredSizeStrategy([a], () => 242);
     const el = document.createElement('div');
     strategy.watch(el, a);
-    FakeResizeObserver.last.report([sized(el, 0)]);
+    observer().report([[el, 0]]);
     expect(strategy.sizeOf(0)).toBe(242);
   });
 });

@@ -18,6 +18,7 @@ import {
   totalCount,
 } from '../../shared/order-status';
 import { rejectionText } from '../../shared/rejection-text';
+import { ScrollWindow } from '../../shared/scroll-window';
 import { shownOrders } from './order-cards';
 
 export const SEGMENTS: readonly { value: string; text: string }[] = [
@@ -99,7 +100,7 @@ export class OrderPage implements OnInit, OnDestroy {
     this.data.query = { status: String(event.detail.value ?? ''), page: 1 };
     this.data.no_more = false;
     this.pages.restart();
-    this.scroller?.nativeElement.scrollTo({ top: 0 });
+    if (this.scroller) ScrollWindow.of(this.scroller.nativeElement).toTop();
     this.data.list = [];
     const loading = this.alert.loadMessage('');
     this.getData(() => {

@@ -25,9 +25,13 @@ import type { NativeStartUp } from './platform/native-start-up';
 import type { HttpService } from './service/http.service';
 import { RoutePreloading, whenIdle } from './service/route-preloading.service';
 
+/** The server client's module: the start script starts its fetch, start-up waits for it. */
+export const fetchServerClient = (): Promise<Type<HttpService>> =>
+  import('./service/http.service').then((m) => m.HttpService);
+
 /**
- * What start-up fetches after the start script: the server client with the first screen, which
- * needs it, and the phone services once that screen is in.
+ * What start-up fetches after the start script: the server client, through which the first
+ * screen is chosen, and the phone services once that screen is in.
  */
 export const START_UP_PARTS = new InjectionToken<{
   serverClient: () => Promise<Type<HttpService>>;
@@ -35,7 +39,7 @@ export const START_UP_PARTS = new InjectionToken<{
 }>('START_UP_PARTS', {
   providedIn: 'root',
   factory: () => ({
-    serverClient: () => import('./service/http.service').then((m) => m.HttpService),
+    serverClient: fetchServerClient,
     native: () => import('./platform/native-start-up').then((m) => m.NativeStartUp),
   }),
 });

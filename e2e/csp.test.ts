@@ -1,10 +1,10 @@
-import { APP_POLICY, STYLESHEET_HANDLER } from './csp';
+import { STYLESHEET_HANDLER, policyOf, servedHostPage } from './csp';
 import { AGREED, expect, expectPage, startApp, test } from './support';
 
 const ELSEWHERE = 'https://elsewhere.example';
 
 test.describe('content security policy', () => {
-  test('the app carries the policy its build settings yield, ahead of its <base>', async ({
+  test("the app carries the policy its own build's settings yield, ahead of its <base>", async ({
     page,
   }) => {
     await startApp(page, AGREED, '/login');
@@ -16,8 +16,17 @@ test.describe('content security policy', () => {
           : el.tagName.toLowerCase(),
       ),
     );
-    expect(head.filter((el) => el.startsWith('policy '))).toEqual([`policy ${APP_POLICY}`]);
+    expect(head.filter((el) => el.startsWith('policy '))).toEqual([
+      `policy ${policyOf('production')}`,
+    ]);
     expect(head.findIndex((el) => el.startsWith('policy '))).toBeLessThan(head.indexOf('base'));
+  });
+
+  test('the served build names no origin of the development build', () => {
+    // The development build talks to the stand-in server on its loopback port.
+    const development = policyOf('development');
+    expect(development).toContain("connect-src 'self' http://127.0.0.1:8100");
+    expect(servedHostPage()).not.toContain('127.0.0.1');
   });
 
   test('the browser refuses what the app does not load: outside pictures, media, requests, frames, scripts and plug-ins', async ({

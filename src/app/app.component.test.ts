@@ -18,7 +18,6 @@ import { DeviceService } from './platform/device.service';
 import { NativeStartUp } from './platform/native-start-up';
 import { HttpService } from './service/http.service';
 import { RoutePreloading } from './service/route-preloading.service';
-import { StorageService } from './service/storage.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
@@ -67,15 +66,16 @@ function setup(
         },
       },
     },
-    storage: {
+    http: {
+      initHeader: vi.fn(() => order.push('initHeader')),
       getItem: vi.fn((key: string) => {
+        order.push('read ' + key);
         const value = stored[key];
         if (!(key in stored)) return Promise.reject('来源:webStore, 没有内容:' + key);
         return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
       }),
       setItem: vi.fn(async () => true),
     },
-    http: { initHeader: vi.fn(() => order.push('initHeader')) },
     nav: {
       navigateRoot: vi.fn(async (url: string) => {
         order.push('navigate ' + url);
@@ -98,7 +98,6 @@ function setup(
     providers: [
       { provide: Platform, useValue: fakes.platform },
       { provide: HttpService, useValue: fakes.http },
-      { provide: StorageService, useValue: fakes.storage },
       { provide: NativeStartUp, useValue: fakes.native },
       {
         provide: START_UP_PARTS,
@@ -157,9 +156,12 @@ describe('AppComponent start-up', () => {
       ready();
       await flush();
       expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
-      // The headers are built as soon as the server client is in, which the screen imports.
+      // The headers are built as soon as the server client is in, before the login state is read.
       expect(fakes.http.initHeader).toHaveBeenCalledTimes(1);
-      expect(order.filter((step) => step !== 'initHeader')).toEqual([
+      expect(order).toEqual([
+        'read firstOpen',
+        'initHeader',
+        'read system_store',
         'fetch ' + url,
         'navigate ' + url,
         'splash hidden',
@@ -288,10 +290,10 @@ describe('AppComponent start-up', () => {
         cssClass: 'my-custom-class',
       });
       expect(modal.present).toHaveBeenCalled();
-      expect(fakes.storage.setItem).not.toHaveBeenCalled();
+      expect(fakes.http.setItem).not.toHaveBeenCalled();
       dismissed.next();
       await flush();
-      expect(fakes.storage.setItem).toHaveBeenCalledExactlyOnceWith('firstOpen', true);
+      expect(fakes.http.setItem).toHaveBeenCalledExactlyOnceWith('firstOpen', true);
     },
   );
 });

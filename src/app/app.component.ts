@@ -24,11 +24,14 @@ import { AppExitService } from './platform/app-exit.service';
 import type { NativeStartUp } from './platform/native-start-up';
 import type { HttpService } from './service/http.service';
 import { RoutePreloading, whenIdle } from './service/route-preloading.service';
-import { StorageService } from './service/storage.service';
+
+/** The server client's module: the start script starts its fetch, start-up waits for it. */
+export const fetchServerClient = (): Promise<Type<HttpService>> =>
+  import('./service/http.service').then((m) => m.HttpService);
 
 /**
- * What start-up fetches after the start script: the server client with the first screen, which
- * needs it, and the phone services once that screen is in.
+ * What start-up fetches after the start script: the server client, through which the first
+ * screen is chosen, and the phone services once that screen is in.
  */
 export const START_UP_PARTS = new InjectionToken<{
   serverClient: () => Promise<Type<HttpService>>;
@@ -36,7 +39,7 @@ export const START_UP_PARTS = new InjectionToken<{
 }>('START_UP_PARTS', {
   providedIn: 'root',
   factory: () => ({
-    serverClient: () => import('./service/http.service').then((m) => m.HttpService),
+    serverClient: fetchServerClient,
     native: () => import('./platform/native-start-up').then((m) => m.NativeStartUp),
   }),
 });
@@ -66,7 +69,6 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  private readonly storage = inject(StorageService);
   private readonly parts = inject(START_UP_PARTS);
   private readonly appExit = inject(AppExitService);
   private readonly preloading = inject(RoutePreloading);
@@ -88,6 +90,9 @@ export class AppComponent {
   customBackActionSubscription: Subscription;
   @ViewChildren(IonRouterOutlet) routerOutlets!: QueryList<IonRouterOutlet>;
 
+  /** Fetched with the first step that needs it: start-up's stored values go through it too. */
+  private serverClient?: Promise<HttpService>;
+
   constructor() {
     // After the task that bootstraps the app, not in it: shorter tasks on a slow phone.
     setTimeout(() => void this.router.initialNavigation());
@@ -104,12 +109,14 @@ export class AppComponent {
   }
 
   checkFirstOpen(): void {
-    this.storage.getItem(FIRST_OPEN_KEY).then(
-      (firstOpen) => {
-        if (!firstOpen) void this.agreement();
-      },
-      () => void this.agreement(),
-    );
+    this.http()
+      .then((http) => http.getItem(FIRST_OPEN_KEY))
+      .then(
+        (firstOpen) => {
+          if (!firstOpen) void this.agreement();
+        },
+        () => void this.agreement(),
+      );
   }
 
   async agreement(): Promise<void> {
@@ -123,19 +130,22 @@ export class AppComponent {
     });
     void modal
       .onDidDismiss()
-      .then(() => this.storage.setItem(FIRST_OPEN_KEY, true).catch(() => undefined));
+      .then(() => this.http())
+      .then((http) => http.setItem(FIRST_OPEN_KEY, true))
+      .catch(() => undefined);
     await modal.present();
   }
 
   checkStore(): void {
-    // Fetched from the start, beside the first screen's modules: they import it, so its headers
-    // are built before that screen can send anything, and its navigation waits for nothing more.
-    this.load(this.parts.serverClient).then(
+    // The stored login state is read through the server client, so the first screen is chosen
+    // once it is in; its headers are built before that screen can send anything.
+    const server = this.http();
+    server.then(
       (http) => http.initHeader(),
       () => undefined,
     );
-    this.storage
-      .getItem(SYSTEM_STORE_KEY)
+    server
+      .then((http) => http.getItem(SYSTEM_STORE_KEY))
       .then(
         (store) => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
         () => '/login',
@@ -182,6 +192,10 @@ export class AppComponent {
       .then((n) => n.settle())
       .catch(() => undefined)
       .finally(() => this.preloading.firstScreenEntered());
+  }
+
+  private http(): Promise<HttpService> {
+    return (this.serverClient ??= this.load(this.parts.serverClient));
   }
 
   private load<T>(part: () => Promise<Type<T>>): Promise<T> {

@@ -4,6 +4,7 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
@@ -14,8 +15,8 @@ import { FakeNavController, FakeOverlayController } from './overlays';
 
 export const API = AppConfig.api_site;
 
-/** `HttpService` over Angular's HTTP test backend, with fake navigation and overlays. */
-export function setUpHttpService() {
+/** `HttpService` over Angular's HTTP test backend, with fake navigation and overlays, plus `extra`. */
+export function setUpHttpService(extra: Provider[] = []) {
   localStorage.clear();
   const nav = new FakeNavController();
   const toasts = new FakeOverlayController();
@@ -27,6 +28,7 @@ export function setUpHttpService() {
       { provide: AlertController, useValue: new FakeOverlayController() },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: new FakeOverlayController() },
+      ...extra,
     ],
   });
   return {

@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
 import { HttpService } from '../app/service/http.service';
-import { StorageService } from '../app/service/storage.service';
 import { sanitizeHtml } from '../app/shared/safe-html/sanitize';
 import { FakeNavController, FakeOverlayController } from './overlays';
 
@@ -65,8 +64,31 @@ class FakeCalls<Op extends string> {
   }
 }
 
-/** The server client's fake: every operation recorded, answered as told. */
+type StorageOperation = 'getItem' | 'setItem' | 'removeItem';
+
+/** The store under the storage front: a read's body is its key, a write's the key and the value. */
+export class FakeStorage
+  extends FakeCalls<StorageOperation>
+  implements Pick<HttpService, StorageOperation>
+{
+  getItem = (key: string) => this.call('getItem', [key]);
+  setItem = (key: string, value: unknown) => this.call('setItem', [key, value]);
+  removeItem = (key: string) => this.call('removeItem', [key]);
+}
+
+/**
+ * The server client's fake: every operation recorded, answered as told. Its storage front hands
+ * on what `store` answers, as the real one hands on the chosen store's answer.
+ */
 export class FakeHttp extends FakeCalls<Operation> implements FakeOperations {
+  constructor(private readonly store: FakeStorage) {
+    super();
+  }
+
+  getItem: Fake<'getItem'> = (key) => this.store.getItem(key);
+  setItem: Fake<'setItem'> = (key, value) => this.store.setItem(key, value);
+  removeItem: Fake<'removeItem'> = (key) => this.store.removeItem(key);
+
   login: Fake<'login'> = (...args) => this.call('login', args);
   register: Fake<'register'> = (...args) => this.call('register', args);
   outLogin: Fake<'outLogin'> = (...args) => this.call('outLogin', args);
@@ -121,18 +143,6 @@ export class FakeHttp extends FakeCalls<Operation> implements FakeOperations {
   walletWithdraw: Fake<'walletWithdraw'> = (...args) => this.call('walletWithdraw', args);
 }
 
-type StorageOperation = 'getItem' | 'setItem' | 'removeItem';
-
-/** The local store's fake: a read's body is its key, a write's the key and the value. */
-export class FakeStorage
-  extends FakeCalls<StorageOperation>
-  implements Pick<StorageService, StorageOperation>
-{
-  getItem = (key: string) => this.call('getItem', [key]);
-  setItem = (key: string, value: unknown) => this.call('setItem', [key, value]);
-  removeItem = (key: string) => this.call('removeItem', [key]);
-}
-
 // A form body is kept as it is; anything else as its JSON copy, so later edits do not show.
 function wire(body: unknown): unknown {
   return body instanceof FormData ? body : (JSON.parse(JSON.stringify(body)) as unknown);
@@ -149,9 +159,10 @@ export interface PageBed {
 
 /** A testing module with the fakes every page needs, plus `extra`. */
 export function pageBed(extra: (Provider | EnvironmentProviders)[] = []): PageBed {
+  const storage = new FakeStorage();
   const bed: PageBed = {
-    http: new FakeHttp(),
-    storage: new FakeStorage(),
+    http: new FakeHttp(storage),
+    storage,
     nav: new FakeNavController(),
     alerts: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
@@ -160,7 +171,6 @@ export function pageBed(extra: (Provider | EnvironmentProviders)[] = []): PageBe
   TestBed.configureTestingModule({
     providers: [
       { provide: HttpService, useValue: bed.http },
-      { provide: StorageService, useValue: bed.storage },
       { provide: NavController, useValue: bed.nav },
       { provide: AlertController, useValue: bed.alerts },
       { provide: ToastController, useValue: bed.toasts },

@@ -40,9 +40,9 @@ export abstract class HttpAccount extends HttpTransport {
 
   /** Log-out; no request. Answers with the user-record write. */
   outLogin(): Promise<unknown> {
-    const written = this.storage.setItem(USER_INFO_KEY, null);
-    this.storage.setItem(SYSTEM_STORE_KEY, SIGNED_OUT).catch(ignore);
-    this.storage.removeItem(AUTH_TOKEN_KEY).catch(ignore);
+    const written = this.setItem(USER_INFO_KEY, null);
+    this.setItem(SYSTEM_STORE_KEY, SIGNED_OUT).catch(ignore);
+    this.removeItem(AUTH_TOKEN_KEY).catch(ignore);
     this.setHeaders(buildHeaders());
     return written;
   }
@@ -50,11 +50,11 @@ export abstract class HttpAccount extends HttpTransport {
   /** The stored user record, or a fresh one when `newest` or when nothing usable is stored. */
   async getUserInfo(newest?: boolean): Promise<StoredUserInfo> {
     if (!newest) {
-      const stored = readStoredUserInfo(await this.storage.getItem(USER_INFO_KEY).catch(ignore));
+      const stored = readStoredUserInfo(await this.getItem(USER_INFO_KEY).catch(ignore));
       if (stored !== undefined) return stored;
     }
     const reply = await this.postOp<UserInfo>('/home/member/info', {});
-    this.storage.setItem(USER_INFO_KEY, reply).catch(ignore);
+    this.setItem(USER_INFO_KEY, reply).catch(ignore);
     return reply;
   }
 
@@ -96,9 +96,9 @@ export abstract class HttpAccount extends HttpTransport {
   private storeLogin(reply: ApiReply<LoginData>): ApiReply<LoginData> {
     const user = reply.data?.user_info;
     const token = readText(reply.data?.token);
-    this.storage.setItem(USER_INFO_KEY, { data: user }).catch(ignore);
-    this.storage.setItem(AUTH_TOKEN_KEY, token).catch(ignore);
-    this.storage.setItem(SYSTEM_STORE_KEY, signedInStore(user)).catch(ignore);
+    this.setItem(USER_INFO_KEY, { data: user }).catch(ignore);
+    this.setItem(AUTH_TOKEN_KEY, token).catch(ignore);
+    this.setItem(SYSTEM_STORE_KEY, signedInStore(user)).catch(ignore);
     this.setHeaders(buildHeaders(token));
     return reply;
   }

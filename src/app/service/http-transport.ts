@@ -9,8 +9,7 @@ import { codeEquals, isRecord } from '../model/values';
 import { failureText } from '../shared/rejection-text';
 import { MessageService } from './message.service';
 import { ReplyCodes } from './reply-codes';
-import { StorageService } from './storage.service';
-import { ViewRefresh } from './view-refresh.service';
+import { HttpStorage } from './http-storage';
 
 export interface HttpOptions {
   headers: Record<string, string>;
@@ -67,13 +66,11 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.name : 'Unknown error';
 }
 
-/** The transport under `HttpService`: headers, both verbs, the reply checks and the cached reads. */
-export abstract class HttpTransport {
+/** Over the storage front: the headers, both verbs, the reply checks and the cached reads. */
+export abstract class HttpTransport extends HttpStorage {
   protected readonly http = inject(HttpClient);
   protected readonly messages = inject(MessageService);
-  protected readonly storage = inject(StorageService);
   protected readonly replyCodes = inject(ReplyCodes);
-  private readonly refresh = inject(ViewRefresh);
 
   readonly api_url = AppConfig.api_site;
   /** Request headers; null until first built at start-up. */
@@ -87,7 +84,7 @@ export abstract class HttpTransport {
       return;
     }
     const build = this.headerBuilds;
-    this.storage.getItem(AUTH_TOKEN_KEY).then(
+    this.getItem(AUTH_TOKEN_KEY).then(
       (token) => this.setHeadersIfCurrent(build, buildHeaders(readStoredToken(token))),
       () => this.setHeadersIfCurrent(build, buildHeaders()),
     );
@@ -171,10 +168,10 @@ export abstract class HttpTransport {
     lifetime: number,
     send: () => Promise<ApiReply<T>>,
   ): Promise<ApiReply<T>> {
-    const entry = readCacheEntry(await this.storage.getItem(key).catch(() => undefined));
+    const entry = readCacheEntry(await this.getItem(key).catch(() => undefined));
     if (entry && Date.now() - entry.input_time < lifetime) return entry.data as ApiReply<T>;
     const reply = await send();
-    this.storage.setItem(key, { input_time: Date.now(), data: reply }).catch(() => undefined);
+    this.setItem(key, { input_time: Date.now(), data: reply }).catch(() => undefined);
     return reply;
   }
 
@@ -183,10 +180,10 @@ export abstract class HttpTransport {
     key: string,
     send: () => Promise<ApiReply<T>>,
   ): Promise<ApiReply<T>> {
-    const stored = await this.storage.getItem(key).catch(() => undefined);
+    const stored = await this.getItem(key).catch(() => undefined);
     if (isRecord(stored)) return stored as ApiReply<T>;
     const reply = await send();
-    this.storage.setItem(key, reply).catch(() => undefined);
+    this.setItem(key, reply).catch(() => undefined);
     return reply;
   }
 

@@ -1,4 +1,6 @@
 // The server client in layers, each class extending the one above it:
+//   http-storage.ts    HttpStorage: the storage front, getItem, setItem and removeItem, which
+//                      pick the phone's store on a device and the web view's elsewhere
 //   http-transport.ts  HttpTransport: the request headers (initHeader), GET and POST with the
 //                      reply checks, the timed and permanent cached reads, the request log
 //   http-account.ts    HttpAccount: log-in, registration and log-out with the login state they
@@ -9,8 +11,8 @@
 //   http.service.ts    HttpService: member levels, activation, upgrade, the pay-password
 //                      check, wallet statement, withdrawal, recharge, the image upload and the
 //                      operations no screen calls
-// Pages inject only HttpService. Beside it: reply-codes.ts, what the error codes do, and
-// storage.service.ts, the local store (pages that keep a value of their own inject it).
+// Pages inject only HttpService, for their stored values too. Beside it: reply-codes.ts, what
+// the error codes do, and storage.service.ts, the two stores under the storage front.
 import { Injectable } from '@angular/core';
 
 import { AppConfig } from '../config/app-config';

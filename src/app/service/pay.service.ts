@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
 import { Observable, filter, map, switchMap, take } from 'rxjs';
@@ -51,7 +51,6 @@ export class PayService {
   private readonly httpService = inject(HttpService);
   private readonly alertService = inject(AlertService);
   private readonly alipay = inject(AlipayService);
-  private readonly zone = inject(NgZone);
   private readonly refresh = inject(ViewRefresh);
   private readonly router = inject(Router);
   private readonly keypadPage = inject(KEYPAD_PAGE);
@@ -143,7 +142,7 @@ export class PayService {
     const plugin: WechatPlugin | undefined = window.Wechat;
     if (!plugin) return;
     const report = (message: string, success: boolean): void =>
-      this.zone.run(() => void this.alertService.alertNoMessage(message, '', () => cb(success)));
+      void this.alertService.alertNoMessage(message, '', () => cb(success));
     plugin.sendPaymentRequest(
       payParams,
       () => report(WECHAT_PAID, true),

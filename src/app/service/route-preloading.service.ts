@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, from, lastValueFrom } from 'rxjs';
 
@@ -12,7 +12,6 @@ const IDLE_FALLBACK_MS = 200;
  */
 @Injectable({ providedIn: 'root' })
 export class RoutePreloading implements PreloadingStrategy {
-  private readonly zone = inject(NgZone);
   private readonly offered = new WeakSet<Route>();
   private entered!: () => void;
   /** Settles when the last module queued so far has been loaded (or has failed to). */
@@ -28,16 +27,14 @@ export class RoutePreloading implements PreloadingStrategy {
     // Each pass of the router offers every module not loaded yet; one load is enough.
     if (this.offered.has(route)) return EMPTY;
     this.offered.add(route);
-    return this.zone.runOutsideAngular(() => {
-      // A module's own child routes are offered while it loads, and its load ends only after
-      // theirs: in the queue they would wait for themselves.
-      const child = this.loading > 0;
-      const loaded = (child ? Promise.resolve() : this.queue)
-        .then(whenIdle)
-        .then(() => this.run(load));
-      if (!child) this.queue = loaded;
-      return from(loaded);
-    });
+    // A module's own child routes are offered while it loads, and its load ends only after
+    // theirs: in the queue they would wait for themselves.
+    const child = this.loading > 0;
+    const loaded = (child ? Promise.resolve() : this.queue)
+      .then(whenIdle)
+      .then(() => this.run(load));
+    if (!child) this.queue = loaded;
+    return from(loaded);
   }
 
   private async run(load: () => Observable<unknown>): Promise<void> {

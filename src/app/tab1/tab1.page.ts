@@ -23,7 +23,6 @@ import { ImgurlPipe } from '../pipes/imgurl.pipe';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
 import { MessageService } from '../service/message.service';
-import { StorageService } from '../service/storage.service';
 import { LoadedPages, PageCursor, readPage } from '../shared/loaded-pages';
 import { closeRefresher } from '../shared/refresher';
 import { rejectionText } from '../shared/rejection-text';
@@ -46,7 +45,6 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly messages = inject(MessageService);
-  private readonly storage = inject(StorageService);
   private entries: Subscription | null = null;
   /** Settles once the remembered category has been read: no feed request goes out before. */
   private likedCategory: Promise<void> = Promise.resolve();
@@ -96,7 +94,7 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     void this.getSellTop();
     void this.getCatList();
     const nothingStored = (): void => this.debug('product_like_cat: nothing stored');
-    this.likedCategory = this.storage.getItem(LIKED_CATEGORY_KEY).then((value) => {
+    this.likedCategory = this.http.getItem(LIKED_CATEGORY_KEY).then((value) => {
       const category = readLikedCategory(value);
       if (category === undefined) nothingStored();
       else this.data.query.cat_id = category;
@@ -127,11 +125,8 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
 
   private rememberFirstSlide(first: Goods | undefined): void {
     const kept = first
-      ? this.storage.setItem(
-          FIRST_BANNER_KEY,
-          new ImgurlPipe().transform(first.first_recommend_img),
-        )
-      : this.storage.removeItem(FIRST_BANNER_KEY);
+      ? this.http.setItem(FIRST_BANNER_KEY, new ImgurlPipe().transform(first.first_recommend_img))
+      : this.http.removeItem(FIRST_BANNER_KEY);
     kept.catch(() => undefined);
   }
 

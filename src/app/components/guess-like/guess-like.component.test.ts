@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular';
 
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { StorageService } from '../../service/storage.service';
 import { FakeNavController } from '../../../testing/overlays';
 import { ComponentsModule } from '../components.module';
 import { GuessLikeComponent } from './guess-like.component';
@@ -18,14 +17,15 @@ function deferred<T>() {
 function setup() {
   const stored = deferred<unknown>();
   const products = deferred<unknown>();
-  const storage = { getItem: vi.fn(() => stored.promise) };
-  const http = { getProductList: vi.fn(() => products.promise) };
+  const http = {
+    getItem: vi.fn(() => stored.promise),
+    getProductList: vi.fn(() => products.promise),
+  };
   const alert = { toastMessage: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [ComponentsModule],
     providers: [
       { provide: HttpService, useValue: http },
-      { provide: StorageService, useValue: storage },
       { provide: AlertService, useValue: alert },
       { provide: NavController, useValue: new FakeNavController() },
     ],
@@ -40,7 +40,6 @@ function setup() {
   return {
     fixture,
     http,
-    storage,
     alert,
     stored,
     products,
@@ -51,7 +50,7 @@ function setup() {
 
 describe('GuessLikeComponent', () => {
   it('asks only after the stored category has been read, and for that category', async () => {
-    const { http, storage, stored, products, settle, el } = setup();
+    const { http, stored, products, settle, el } = setup();
     expect(el.querySelector('.heading')?.textContent).toBe('猜你喜欢');
     expect(el.textContent).toContain('还没有此类商品');
     await Promise.resolve();
@@ -59,7 +58,7 @@ describe('GuessLikeComponent', () => {
     stored.resolve(17);
     products.resolve({ code: 1, data: { data: [{ id: '1', goods_name: '乌龙' }] } });
     await settle();
-    expect(storage.getItem).toHaveBeenCalledWith('product_like_cat');
+    expect(http.getItem).toHaveBeenCalledWith('product_like_cat');
     expect(http.getProductList).toHaveBeenCalledExactlyOnceWith({ page: 1, cat_id: '17' });
     expect(el.querySelectorAll('.cell')).toHaveLength(1);
     expect(el.textContent).not.toContain('还没有此类商品');

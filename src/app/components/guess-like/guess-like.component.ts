@@ -6,7 +6,6 @@ import { LIKED_CATEGORY_KEY, readLikedCategory } from '../../model/storage-recor
 import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
-import { StorageService } from '../../service/storage.service';
 import { rejectionText } from '../../shared/rejection-text';
 import { LoadedPages } from '../../shared/loaded-pages';
 
@@ -20,7 +19,6 @@ import { LoadedPages } from '../../shared/loaded-pages';
 export class GuessLikeComponent implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly alertService = inject(AlertService);
-  private readonly storage = inject(StorageService);
 
   data: { list: LoadedPages<Goods>; query: ProductListRequest & { page: number } } = {
     list: [],
@@ -33,7 +31,7 @@ export class GuessLikeComponent implements OnInit {
 
   async getData(): Promise<void> {
     try {
-      const category = readLikedCategory(await this.storage.getItem(LIKED_CATEGORY_KEY));
+      const category = readLikedCategory(await this.httpService.getItem(LIKED_CATEGORY_KEY));
       if (category !== undefined) this.data.query.cat_id = readText(category);
     } catch {
       // Nothing looked at yet: every category.

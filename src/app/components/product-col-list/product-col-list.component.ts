@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   Input,
-  NgZone,
   OnDestroy,
   QueryList,
   ViewChildren,
@@ -45,9 +44,8 @@ export function rowsOf(page: readonly Goods[]): Goods[][] {
 export class ProductColListComponent implements AfterViewInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly near = new NearRows<Goods[]>(() => this.zone.run(() => this.cdr.markForCheck()));
+  private readonly near = new NearRows<Goods[]>(() => this.cdr.markForCheck());
   private watched: Subscription | null = null;
 
   @Input() list: LoadedPages<Goods> = [];
@@ -61,7 +59,7 @@ export class ProductColListComponent implements AfterViewInit, OnDestroy {
     this.follow(rowEls);
     this.watched = rowEls.changes.subscribe(() => this.follow(rowEls));
     void this.scroller().then((scroller) => {
-      if (scroller) this.zone.runOutsideAngular(() => this.near.start(scroller));
+      if (scroller) this.near.start(scroller);
     });
   }
 

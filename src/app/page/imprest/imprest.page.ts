@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { PayParams } from '../../model/order';
@@ -27,7 +27,6 @@ export class ImprestPage implements OnInit {
   private readonly payService = inject(PayService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly zone = inject(NgZone);
 
   flag = true;
   data: { list: MemberLevel[]; pay_loading: boolean; query: { user_id: Text } } = {
@@ -80,7 +79,7 @@ export class ImprestPage implements OnInit {
     } else {
       this.payService.payWechatpay(payParams, (paid) => {
         if (!paid) return;
-        this.zone.run(() => void this.nav.navigateRoot(MINE_TAB));
+        void this.nav.navigateRoot(MINE_TAB);
         this.refreshUser();
       });
     }

@@ -11,7 +11,6 @@ import { Text, codeEquals, isCharged, isSet } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
-import { StorageService } from '../../service/storage.service';
 import { SettleHandOver } from '../../service/topics';
 import { rejectionText } from '../../shared/rejection-text';
 import { defineSlides, startSlides } from '../../shared/slides';
@@ -40,7 +39,6 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly storage = inject(StorageService);
 
   @ViewChild('slides') private slidesEl?: ElementRef<HTMLElement>;
 
@@ -116,7 +114,7 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
         const first = detail.express_list?.[0];
         if (first) this.selectExpress(first);
         // For the home tab and the guess-you-like widget; a failed write changes nothing.
-        this.storage.setItem(LIKED_CATEGORY_KEY, detail.category_id ?? null).catch(() => undefined);
+        this.http.setItem(LIKED_CATEGORY_KEY, detail.category_id ?? null).catch(() => undefined);
       },
       (reason) => void this.alert.toastMessage(rejectionText(reason)),
     );

@@ -196,25 +196,45 @@ describe('AppComponent start-up', () => {
     expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the host page's load screen over the app until the first screen has come in", async () => {
-    const drawn = document.createElement('div');
-    drawn.id = 'load-skeleton';
-    document.body.append(drawn);
-    const router = { navigated: false, events: new Subject<RouterEvent>() };
-    const { fakes, ready } = setup({ firstOpen: true }, router, undefined, false);
-    ready();
-    await flush();
-    router.events.next(new NavigationEnd(1, '/', '/load-page'));
-    enter('app-load-page');
-    await flush();
-    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
-    expect(drawn.isConnected).toBe(true);
-    expect(fakes.preloading.firstScreenEntered).not.toHaveBeenCalled();
-    enter('app-login');
-    await flush();
-    expect(drawn.isConnected).toBe(false);
-    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
-  });
+  // Pages as the outlets hold them; each comes in when the screen kit tells so.
+  const OUTLETS =
+    '<ion-router-outlet><app-load-page></app-load-page><app-login></app-login>' +
+    '<app-tabs><ion-tabs><ion-router-outlet><app-tab1></app-tab1></ion-router-outlet></ion-tabs></app-tabs>' +
+    '</ion-router-outlet>';
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ['the log-in page', {}, '/login', ['app-load-page', 'app-login']],
+    [
+      'the home tab, which comes in before its shell',
+      { system_store: signedIn },
+      '/app/tabs/tab1',
+      ['app-load-page', 'app-tab1', 'app-tabs'],
+    ],
+    [
+      'the home tab, whose shell comes in first',
+      { system_store: signedIn },
+      '/app/tabs/tab1',
+      ['app-load-page', 'app-tabs', 'app-tab1'],
+    ],
+  ])(
+    "keeps the host page's load screen over the app until %s is drawn",
+    async (_name, stored, url, entries) => {
+      document.body.innerHTML = '<div id="load-skeleton"></div>' + OUTLETS;
+      const drawn = document.getElementById('load-skeleton')!;
+      const { fakes, ready } = setup({ firstOpen: true, ...stored }, undefined, undefined, false);
+      ready();
+      await flush();
+      expect(fakes.nav.navigateRoot).toHaveBeenCalledWith(url);
+      for (const page of entries) {
+        expect(drawn.isConnected).toBe(true);
+        expect(fakes.preloading.firstScreenEntered).not.toHaveBeenCalled();
+        document.querySelector(page)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+        await flush();
+      }
+      expect(drawn.isConnected).toBe(false);
+      expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
+      document.body.innerHTML = '';
+    },
+  );
 
   it('takes the load screen away after 10 s when the first screen does not come in', async () => {
     vi.useFakeTimers();

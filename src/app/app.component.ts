@@ -47,6 +47,8 @@ const HOST_PAGE_SKELETON = 'load-skeleton';
 const LOAD_PAGE = 'app-load-page';
 /** The screen kit's event on a page that has come in; it does not bubble. */
 const PAGE_ENTERED = 'ionViewDidEnter';
+/** A page that holds an outlet (the tab shell) is drawn only with a page inside it. */
+const OUTLET = 'ion-router-outlet';
 /** A first screen slower than this is waited for on the app's own load page. */
 const FIRST_SCREEN_LIMIT_MS = 10000;
 
@@ -154,19 +156,29 @@ export class AppComponent {
       });
   }
 
-  /** Settles once a page other than the load page has come in, or after a time at most. */
+  /**
+   * Settles once the first screen is drawn, or after a time at most: a page without an outlet
+   * of its own has come in, and so has every page around it. The screen kit uncovers a page as
+   * it tells that it has come in, and the tab shell may do so only after its tab has.
+   */
   private firstScreenShown(): Promise<void> {
     return new Promise((resolve) => {
+      const entered = new Set<Element>();
+      let screen: Element | undefined;
       const done = (): void => {
         clearTimeout(timer);
-        this.document.removeEventListener(PAGE_ENTERED, entered, true);
+        this.document.removeEventListener(PAGE_ENTERED, onEnter, true);
         resolve();
       };
-      const entered = (event: Event): void => {
-        if (!(event.target instanceof Element) || event.target.localName !== LOAD_PAGE) done();
+      const onEnter = (event: Event): void => {
+        const page = event.target;
+        if (!(page instanceof Element) || page.localName === LOAD_PAGE) return;
+        entered.add(page);
+        if (!page.querySelector(OUTLET)) screen = page;
+        if (screen && pagesAround(screen).every((p) => entered.has(p))) done();
       };
       const timer = setTimeout(done, FIRST_SCREEN_LIMIT_MS);
-      this.document.addEventListener(PAGE_ENTERED, entered, true);
+      this.document.addEventListener(PAGE_ENTERED, onEnter, true);
     });
   }
 
@@ -228,4 +240,12 @@ function isSignedInAndActivated(store: unknown): boolean {
   if (typeof store !== 'object' || store === null) return false;
   const { loginStatus, authenticationStatus } = store as Record<string, unknown>;
   return Boolean(loginStatus) && Boolean(authenticationStatus);
+}
+
+/** The pages that hold this one: each an outlet's page, innermost first. */
+function pagesAround(page: Element): Element[] {
+  const around: Element[] = [];
+  for (let outer = page.parentElement; outer; outer = outer.parentElement)
+    if (outer.parentElement?.localName === OUTLET) around.push(outer);
+  return around;
 }

@@ -22,11 +22,13 @@ import { StorageService } from './service/storage.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
+/** A page of the root outlet comes in. */
 function enter(tag: string): void {
-  const page = document.createElement(tag);
-  document.body.append(page);
+  const outlet = document.createElement('ion-router-outlet');
+  const page = outlet.appendChild(document.createElement(tag));
+  document.body.append(outlet);
   page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-  page.remove();
+  outlet.remove();
 }
 
 // A few turns of the task queue: the idle slice below is one of them.
@@ -196,13 +198,14 @@ describe('AppComponent start-up', () => {
     expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
   });
 
-  // Pages as the outlets hold them; each comes in when the screen kit tells so.
-  const OUTLETS =
+  // Pages as the outlets and the agreement dialog hold them; each comes in when it is told so.
+  const PAGES =
     '<ion-router-outlet><app-load-page></app-load-page><app-login></app-login>' +
     '<app-tabs><ion-tabs><ion-router-outlet><app-tab1></app-tab1></ion-router-outlet></ion-tabs></app-tabs>' +
-    '</ion-router-outlet>';
+    '</ion-router-outlet><ion-modal><app-agreement></app-agreement></ion-modal>';
   it.each<[string, Record<string, unknown>, string, string[]]>([
     ['the log-in page', {}, '/login', ['app-load-page', 'app-login']],
+    ['the log-in page under the agreement', {}, '/login', ['app-agreement', 'app-login']],
     [
       'the home tab, which comes in before its shell',
       { system_store: signedIn },
@@ -218,7 +221,7 @@ describe('AppComponent start-up', () => {
   ])(
     "keeps the host page's load screen over the app until %s is drawn",
     async (_name, stored, url, entries) => {
-      document.body.innerHTML = '<div id="load-skeleton"></div>' + OUTLETS;
+      document.body.innerHTML = '<div id="load-skeleton"></div>' + PAGES;
       const drawn = document.getElementById('load-skeleton')!;
       const { fakes, ready } = setup({ firstOpen: true, ...stored }, undefined, undefined, false);
       ready();
@@ -235,6 +238,32 @@ describe('AppComponent start-up', () => {
       document.body.innerHTML = '';
     },
   );
+
+  it("keeps the host page's load screen while the app's frame of pages is still hidden", async () => {
+    vi.stubGlobal('requestAnimationFrame', (next: () => void) => setTimeout(next, 0));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    // What the browser tells: here, hidden while the app's frame waits for its parts.
+    Element.prototype.checkVisibility = function (this: Element) {
+      return !this.closest('.waiting');
+    };
+    onTestFinished(() => {
+      delete (Element.prototype as Partial<Element>).checkVisibility;
+      document.body.innerHTML = '';
+    });
+    document.body.innerHTML =
+      '<div id="load-skeleton"></div><ion-app class="waiting"><ion-router-outlet>' +
+      '<app-login></app-login></ion-router-outlet></ion-app>';
+    const drawn = document.getElementById('load-skeleton')!;
+    const { ready } = setup({ firstOpen: true }, undefined, undefined, false);
+    ready();
+    await flush();
+    document.querySelector('app-login')!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await flush();
+    expect(drawn.isConnected).toBe(true);
+    document.querySelector('ion-app')!.classList.remove('waiting');
+    await flush();
+    expect(drawn.isConnected).toBe(false);
+  });
 
   it('takes the load screen away after 10 s when the first screen does not come in', async () => {
     vi.useFakeTimers();

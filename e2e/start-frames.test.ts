@@ -59,15 +59,19 @@ function recordFrames(): void {
   const screen = (): Frame => {
     const host = document.getElementById('load-skeleton');
     if (host && shown(host)) {
-      if (host.classList.contains('member'))
+      const home = host.querySelector('.home');
+      const login = host.querySelector('.login');
+      if (home && shown(home))
         return {
           screen: 'host-home',
-          categories: boxes(firstRow([...host.querySelectorAll('.circle')])),
+          categories: boxes(firstRow([...home.querySelectorAll('.circle')])),
         };
-      return {
-        screen: 'host-login',
-        form: boxes([...host.querySelectorAll('.login .field, .login .button')]),
-      };
+      if (login && shown(login))
+        return {
+          screen: 'host-login',
+          form: boxes([...login.querySelectorAll('.field, .button')]),
+        };
+      return { screen: 'blank' };
     }
     const page = topPage(document.querySelector('ion-app > ion-router-outlet'));
     if (!page) return { screen: 'blank' };
@@ -175,18 +179,27 @@ test.describe('the first frames of a start', () => {
     expect(wrong).toEqual([]);
   });
 
-  test('a signed-out user: the log-in form stands still from the first frame on', async ({
-    browser,
-    baseURL,
-  }) => {
-    const starts = [];
-    for (let run = 0; run < STARTS; run++) {
-      const frames = await framesOfStart(browser, baseURL + '/', AGREED, (p) =>
-        expectPage(p, 'app-login'),
+  const SIGNED_OUT: [string, Record<string, unknown>, string][] = [
+    ['a signed-out user', AGREED, 'app-login'],
+    // The agreement comes in before the log-in page: it is no screen to give way to.
+    ['a first start', {}, 'ion-modal app-agreement'],
+  ];
+  for (const [who, stored, last] of SIGNED_OUT)
+    test(`${who}: the log-in form stands still from the first frame on`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const starts = [];
+      for (let run = 0; run < STARTS; run++) {
+        const frames = await framesOfStart(browser, baseURL + '/', stored, async (p) => {
+          await expectPage(p, 'app-login');
+          await expect(p.locator(last)).toBeVisible();
+        });
+        starts.push(summary(frames, (f) => f.form));
+      }
+      const wrong = starts.filter(
+        (s) => s.screens !== 'host-login → login' || s.boxes.length !== 1,
       );
-      starts.push(summary(frames, (f) => f.form));
-    }
-    const wrong = starts.filter((s) => s.screens !== 'host-login → login' || s.boxes.length !== 1);
-    expect(wrong).toEqual([]);
-  });
+      expect(wrong).toEqual([]);
+    });
 });

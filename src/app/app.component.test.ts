@@ -21,11 +21,13 @@ import { RoutePreloading } from './service/route-preloading.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
+/** A page of the root outlet comes in. */
 function enter(tag: string): void {
-  const page = document.createElement(tag);
-  document.body.append(page);
+  const outlet = document.createElement('ion-router-outlet');
+  const page = outlet.appendChild(document.createElement(tag));
+  document.body.append(outlet);
   page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-  page.remove();
+  outlet.remove();
 }
 
 // A few turns of the task queue: the idle slice below is one of them.
@@ -198,24 +200,71 @@ describe('AppComponent start-up', () => {
     expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the host page's load screen over the app until the first screen has come in", async () => {
-    const drawn = document.createElement('div');
-    drawn.id = 'load-skeleton';
-    document.body.append(drawn);
-    const router = { navigated: false, events: new Subject<RouterEvent>() };
-    const { fakes, ready } = setup({ firstOpen: true }, router, undefined, false);
+  // Pages as the outlets and the agreement dialog hold them; each comes in when it is told so.
+  const PAGES =
+    '<ion-router-outlet><app-load-page></app-load-page><app-login></app-login>' +
+    '<app-tabs><ion-tabs><ion-router-outlet><app-tab1></app-tab1></ion-router-outlet></ion-tabs></app-tabs>' +
+    '</ion-router-outlet><ion-modal><app-agreement></app-agreement></ion-modal>';
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ['the log-in page', {}, '/login', ['app-load-page', 'app-login']],
+    ['the log-in page under the agreement', {}, '/login', ['app-agreement', 'app-login']],
+    [
+      'the home tab, which comes in before its shell',
+      { system_store: signedIn },
+      '/app/tabs/tab1',
+      ['app-load-page', 'app-tab1', 'app-tabs'],
+    ],
+    [
+      'the home tab, whose shell comes in first',
+      { system_store: signedIn },
+      '/app/tabs/tab1',
+      ['app-load-page', 'app-tabs', 'app-tab1'],
+    ],
+  ])(
+    "keeps the host page's load screen over the app until %s is drawn",
+    async (_name, stored, url, entries) => {
+      document.body.innerHTML = '<div id="load-skeleton"></div>' + PAGES;
+      const drawn = document.getElementById('load-skeleton')!;
+      const { fakes, ready } = setup({ firstOpen: true, ...stored }, undefined, undefined, false);
+      ready();
+      await flush();
+      expect(fakes.nav.navigateRoot).toHaveBeenCalledWith(url);
+      for (const page of entries) {
+        expect(drawn.isConnected).toBe(true);
+        expect(fakes.preloading.firstScreenEntered).not.toHaveBeenCalled();
+        document.querySelector(page)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+        await flush();
+      }
+      expect(drawn.isConnected).toBe(false);
+      expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
+      document.body.innerHTML = '';
+    },
+  );
+
+  it("keeps the host page's load screen while the app's frame of pages is still hidden", async () => {
+    vi.stubGlobal('requestAnimationFrame', (next: () => void) => setTimeout(next, 0));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    // What the browser tells: here, hidden while the app's frame waits for its parts.
+    Element.prototype.checkVisibility = function (this: Element) {
+      return !this.closest('.waiting');
+    };
+    onTestFinished(() => {
+      delete (Element.prototype as Partial<Element>).checkVisibility;
+      document.body.innerHTML = '';
+    });
+    document.body.innerHTML =
+      '<div id="load-skeleton"></div><ion-app class="waiting"><ion-router-outlet>' +
+      '<app-login></app-login></ion-router-outlet></ion-app>';
+    const drawn = document.getElementById('load-skeleton')!;
+    const { ready } = setup({ firstOpen: true }, undefined, undefined, false);
     ready();
     await flush();
-    router.events.next(new NavigationEnd(1, '/', '/load-page'));
-    enter('app-load-page');
+    document.querySelector('app-login')!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await flush();
-    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
     expect(drawn.isConnected).toBe(true);
-    expect(fakes.preloading.firstScreenEntered).not.toHaveBeenCalled();
-    enter('app-login');
+    document.querySelector('ion-app')!.classList.remove('waiting');
     await flush();
     expect(drawn.isConnected).toBe(false);
-    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalledTimes(1);
   });
 
   it('takes the load screen away after 10 s when the first screen does not come in', async () => {

@@ -50,6 +50,8 @@ const HOST_PAGE_SKELETON = 'load-skeleton';
 const LOAD_PAGE = 'app-load-page';
 /** The screen kit's event on a page that has come in; it does not bubble. */
 const PAGE_ENTERED = 'ionViewDidEnter';
+/** Holds the pages of the routes: the root's and the tab shell's. */
+const OUTLET = 'ion-router-outlet';
 /** A first screen slower than this is waited for on the app's own load page. */
 const FIRST_SCREEN_LIMIT_MS = 10000;
 
@@ -164,19 +166,39 @@ export class AppComponent {
       });
   }
 
-  /** Settles once a page other than the load page has come in, or after a time at most. */
+  /**
+   * Settles once the first screen is drawn, or after a time at most: a screen's page has come
+   * in, so has every page around it, and the frame of pages that holds it shows. The screen kit
+   * uncovers a page as it tells that it has come in, but the tab shell may come in only after
+   * its tab, and the app's frame stays hidden until its parts are in, the agreement's dialog
+   * among them on a first start.
+   */
   private firstScreenShown(): Promise<void> {
     return new Promise((resolve) => {
+      const entered = new Set<Element>();
+      let screen: Element | undefined;
+      let frame = 0;
       const done = (): void => {
         clearTimeout(timer);
-        this.document.removeEventListener(PAGE_ENTERED, entered, true);
+        if (frame) cancelAnimationFrame(frame);
+        this.document.removeEventListener(PAGE_ENTERED, onEnter, true);
         resolve();
       };
-      const entered = (event: Event): void => {
-        if (!(event.target instanceof Element) || event.target.localName !== LOAD_PAGE) done();
+      // Looked at again in each frame until it shows.
+      const whenShown = (): void => {
+        frame = 0;
+        if (isShown(screen?.parentElement)) done();
+        else frame = requestAnimationFrame(whenShown);
+      };
+      const onEnter = (event: Event): void => {
+        const page = event.target;
+        if (!(page instanceof Element) || page.localName === LOAD_PAGE) return;
+        entered.add(page);
+        if (isScreen(page)) screen = page;
+        if (screen && pagesAround(screen).every((p) => entered.has(p)) && !frame) whenShown();
       };
       const timer = setTimeout(done, FIRST_SCREEN_LIMIT_MS);
-      this.document.addEventListener(PAGE_ENTERED, entered, true);
+      this.document.addEventListener(PAGE_ENTERED, onEnter, true);
     });
   }
 
@@ -242,4 +264,27 @@ function isSignedInAndActivated(store: unknown): boolean {
   if (typeof store !== 'object' || store === null) return false;
   const { loginStatus, authenticationStatus } = store as Record<string, unknown>;
   return Boolean(loginStatus) && Boolean(authenticationStatus);
+}
+
+/**
+ * A page of an outlet that holds no outlet of its own: not the tab shell, nor a dialog's page
+ * (the agreement), which stands in no outlet.
+ */
+function isScreen(page: Element): boolean {
+  return page.parentElement?.localName === OUTLET && !page.querySelector(OUTLET);
+}
+
+/** Neither hidden nor see-through, nor any element around it; where the browser can tell. */
+function isShown(element: Element | null | undefined): boolean {
+  if (!element) return false;
+  if (typeof element.checkVisibility !== 'function') return true;
+  return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+}
+
+/** The pages that hold this one: each an outlet's page, innermost first. */
+function pagesAround(page: Element): Element[] {
+  const around: Element[] = [];
+  for (let outer = page.parentElement; outer; outer = outer.parentElement)
+    if (outer.parentElement?.localName === OUTLET) around.push(outer);
+  return around;
 }

@@ -147,6 +147,8 @@ const OUTCOMES: Outcome[] = [
  * which the journey does not wait for.
  */
 async function overlayGivesUp(page: Page): Promise<void> {
+  // Shown, so it has been presented and can be closed.
+  await expect(page.locator('ion-loading .loading-wrapper')).toBeVisible();
   await page.locator('ion-loading').evaluate((overlay: HTMLIonLoadingElement) => overlay.dismiss());
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }

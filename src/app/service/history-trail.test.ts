@@ -8,6 +8,8 @@ import { filter, firstValueFrom } from 'rxjs';
 import { FakeBrowserHistory } from '../../testing/browser-history';
 import { HistoryTrail, TRAIL_LENGTH, provideHistoryTrail, trailOf } from './history-trail';
 
+type BackOptions = Parameters<NavController['navigateBack']>[1];
+
 @Component({ template: '' })
 class Blank {}
 
@@ -58,28 +60,34 @@ describe('back navigation over the history trail', () => {
     expect(TestBed.inject(HistoryTrail).below()).toEqual(['/app/tabs/tab1', '/app/tabs/tab3']);
   });
 
-  it.each<[string, string[], string, number]>([
-    ['the page below', ['/order-settle', '/address-edit'], '/order-settle', 1],
-    ['two pages down', ['/order-settle', '/address-edit'], '/app/tabs/tab3', 2],
+  const QUERIED = '/list/0?key=%E8%8C%B6';
+
+  it.each<[string, string[], string, BackOptions, number]>([
+    ['the page below', ['/order-settle', '/address-edit'], '/order-settle', {}, 1],
+    ['two pages down', ['/order-settle', '/address-edit'], '/app/tabs/tab3', {}, 2],
     [
       'its nearest entry',
-      ['/list/0', '/product-detail/2', '/list/0', '/product-detail/5'],
+      ['/list/0', '/product-detail/2', '/list/0', '/order-settle'],
       '/list/0',
+      {},
       1,
     ],
+    ['the address with its query', [QUERIED, '/product-detail/2'], QUERIED, {}, 1],
+    // As the outlet does: the page's address, and its query among the extras.
     [
-      'the address with its query',
-      ['/list/0?key=%E8%8C%B6', '/product-detail/2'],
-      '/list/0?key=%E8%8C%B6',
+      'the address and its query apart',
+      [QUERIED, '/product-detail/2'],
+      '/list/0',
+      { queryParams: { key: '茶' } },
       1,
     ],
   ])(
     'a back navigation to %s steps back through the history, adding no entry',
-    async (_, path, target, steps) => {
+    async (_, path, target, options, steps) => {
       await through('/app/tabs/tab3', ...path);
       const [entries, shown] = history();
-      expect(await nav.navigateBack(target)).toBe(true);
-      expect(router.url).toBe(target);
+      expect(await nav.navigateBack(target, options)).toBe(true);
+      expect(router.url).toBe(entries[shown - steps]);
       expect(history()).toEqual([entries, shown - steps]);
       // The screen kit still gets a back transition with its animation.
       expect(nav.consumeTransition()).toMatchObject({ direction: 'back', animation: 'back' });

@@ -83,8 +83,11 @@ export class HistoryNavController extends NavController {
   private readonly history = inject(Location);
   private readonly routing = inject(Router);
 
-  override navigateBack(url: string | UrlTree | unknown[], options: BackOptions = {}) {
-    const steps = Array.isArray(url) ? 0 : this.trail.stepsTo(this.address(url));
+  override navigateBack(
+    url: string | UrlTree | unknown[],
+    options: BackOptions = {},
+  ): Promise<boolean> {
+    const steps = Array.isArray(url) ? 0 : this.trail.stepsTo(this.address(url, options));
     if (!steps) return super.navigateBack(url, options);
     this.setDirection('back', options.animated, options.animationDirection, options.animation);
     const settled = this.nextNavigationSettled();
@@ -92,9 +95,13 @@ export class HistoryNavController extends NavController {
     return settled;
   }
 
-  /** As the router writes it into the history. */
-  private address(url: string | UrlTree): string {
-    return this.routing.serializeUrl(typeof url === 'string' ? this.routing.parseUrl(url) : url);
+  /** As the router writes it into the history; a text takes the query and fragment given. */
+  private address(url: string | UrlTree, { queryParams, fragment }: BackOptions = {}): string {
+    if (typeof url !== 'string') return this.routing.serializeUrl(url);
+    const tree = this.routing.parseUrl(url);
+    if (queryParams) tree.queryParams = { ...queryParams };
+    if (fragment !== undefined) tree.fragment = fragment;
+    return this.routing.serializeUrl(tree);
   }
 
   private nextNavigationSettled(): Promise<boolean> {

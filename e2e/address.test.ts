@@ -1,31 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { alertSays, fill, openSettings } from './steps/account-steps';
+import {
+  NEW_ADDRESS,
+  REGION_LEVELS,
+  pickFirst,
+  region,
+  uploadLicence,
+} from './steps/address-steps';
 import { answerAlert, clearAddresses, openTab, sent, startSignedIn } from './steps/order-steps';
 import { DEMO_MEMBER, expect, expectPage, test } from './support';
-
-const NEW = 'app-address-new';
-// Smallest valid PNG: one transparent pixel.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function region(page: Page, level: string) {
-  return page.locator(`${NEW} .region[data-level="${level}"]`);
-}
-
-/** Opens a level's picker and takes its first region; gives the name taken. */
-async function pickFirst(page: Page, level: string): Promise<string> {
-  await region(page, level).click();
-  const picker = page.locator('ion-picker-legacy');
-  await expect(picker.locator('.picker-opt').first()).toBeVisible();
-  const name = ((await picker.locator('.picker-opt').first().textContent()) ?? '').trim();
-  await picker.getByRole('button', { name: '确认' }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(region(page, level)).toHaveText(name);
-  return name;
-}
 
 async function openCheckout(page: Page): Promise<void> {
   await openTab(page, '购物车', 'app-tab3');
@@ -53,36 +37,31 @@ test('a new address with four region levels and a licence; regions come from sto
   await page.locator('app-setting ion-item', { hasText: '地址管理' }).click();
   await expectPage(page, 'app-address-edit');
   await page.locator('app-address-edit ion-button.add').click();
-  await expectPage(page, NEW);
+  await expectPage(page, NEW_ADDRESS);
 
-  await expect(page.locator(`${NEW} .region`)).toHaveText(['请选择省份']);
+  await expect(page.locator(`${NEW_ADDRESS} .region`)).toHaveText(['请选择省份']);
   const chosen: string[] = [];
-  for (const level of ['province_id', 'city_id', 'county_id', 'town_id'])
-    chosen.push(await pickFirst(page, level));
+  for (const level of REGION_LEVELS) chosen.push(await pickFirst(page, level));
   expect(await sent(shop, '/get_city_info')).toBe(4);
   // A new province empties the three levels below it; the lists now come from storage.
   await region(page, 'province_id').click();
-  await expect(page.locator(`${NEW} .region`)).toHaveText(['请选择省份']);
+  await expect(page.locator(`${NEW_ADDRESS} .region`)).toHaveText(['请选择省份']);
   await page.locator('ion-picker-legacy').getByRole('button', { name: '取消' }).click();
   await expect(page.locator('ion-picker-legacy')).toHaveCount(0);
-  await expect(page.locator(`${NEW} .region`)).toHaveText(['请选择省份']);
-  for (const level of ['province_id', 'city_id', 'county_id', 'town_id'])
-    await pickFirst(page, level);
+  await expect(page.locator(`${NEW_ADDRESS} .region`)).toHaveText(['请选择省份']);
+  for (const level of REGION_LEVELS) await pickFirst(page, level);
   expect(await sent(shop, '/get_city_info')).toBe(4);
 
-  await fill(page, NEW, 'name', '李四');
-  await fill(page, NEW, 'phone', '1380000000');
-  await page.locator(`${NEW} ion-button.save`).click();
+  await fill(page, NEW_ADDRESS, 'name', '李四');
+  await fill(page, NEW_ADDRESS, 'phone', '1380000000');
+  await page.locator(`${NEW_ADDRESS} ion-button.save`).click();
   await expect(page.locator('ion-toast').getByText('请输入正确的联系电话')).toBeVisible();
-  await fill(page, NEW, 'phone', '13912345678');
-  await page.locator(`${NEW} ion-textarea[name="address"] textarea`).fill('人民路1号');
-  await page.locator(`${NEW} ion-button.save`).click();
+  await fill(page, NEW_ADDRESS, 'phone', '13912345678');
+  await page.locator(`${NEW_ADDRESS} ion-textarea[name="address"] textarea`).fill('人民路1号');
+  await page.locator(`${NEW_ADDRESS} ion-button.save`).click();
   await expect(page.locator('ion-toast').getByText('请上传营业执照')).toBeVisible();
-  await page
-    .locator(`${NEW} app-upload input[type=file]`)
-    .setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.locator(`${NEW} app-upload img`)).toHaveAttribute('src', /\/uploads\//);
-  await page.locator(`${NEW} ion-button.save`).dblclick();
+  await uploadLicence(page);
+  await page.locator(`${NEW_ADDRESS} ion-button.save`).dblclick();
   await alertSays(page, '添加成功');
   await answerAlert(page, '确认');
   expect(await sent(shop, '/add_address')).toBe(1);

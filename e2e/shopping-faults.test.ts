@@ -1,8 +1,7 @@
-// Journeys through the shopping screens where a step between screens went wrong: the way back
-// after a detour, a form sent twice, a sheet opened twice, a page asked past the last one.
-import type { Page } from '@playwright/test';
+// Journeys through the shopping screens where a step between screens went wrong: a form sent
+// twice, a sheet opened twice, a page asked past the last one.
 
-import { fill, pressAlert, tapOutsideAlert } from './steps/account-steps';
+import { fill, tapOutsideAlert } from './steps/account-steps';
 import { shown as shownPage } from './steps/catalogue-steps';
 import {
   api,
@@ -15,92 +14,7 @@ import {
 } from './steps/order-steps';
 import { DEMO_MEMBER, expect, expectPage, navigateInApp, test } from './support';
 
-const CART = 'app-tab3';
-const ADDRESSES = 'app-address-edit';
-const ADDRESS_PATH = '/home/member/get_user_address';
-
-/** Drops the failures the journey itself planned from the browser's error list. */
-function expectedFailures(errors: string[], path: string, count: number): void {
-  const refused = (line: string): boolean => line.startsWith('http 500') && line.includes(path);
-  const planned = (line: string): boolean =>
-    refused(line) || line.includes('the server responded with a status of 500');
-  expect(errors.filter(refused)).toHaveLength(count);
-  errors.splice(0, errors.length, ...errors.filter((line) => !planned(line)));
-}
-
-/** The checkout could not read the addresses, so it went on to the address list; back from it. */
-async function backFromTheAddressDetour(page: Page, checkout: string): Promise<void> {
-  await expectPage(page, ADDRESSES);
-  await expect(shownPage(page, ADDRESSES).locator('ion-title')).toHaveText('我的收货地址');
-  await shownPage(page, ADDRESSES).locator('ion-back-button').click();
-  await expectPage(page, checkout);
-  await expect(shownPage(page, checkout).locator('.address')).toHaveCount(0);
-}
-
 test.describe('shopping between screens', () => {
-  test('after the address detour, a cancelled Alipay payment of the cart returns to the cart tab', async ({
-    page,
-    shop,
-    browserErrors,
-  }) => {
-    await startSignedIn(page, shop);
-    await openTab(page, '购物车', CART);
-    await page.locator(`${CART} .row`).first().locator('ion-checkbox').click();
-    await page.locator(`${CART} ion-button.settle`).click();
-    await shop.fault({ path: ADDRESS_PATH, mode: '500', count: 1 });
-    await pressAlert(page, '确认');
-    await backFromTheAddressDetour(page, 'app-order-settle');
-
-    await shownPage(page, 'app-order-settle').locator('ion-button.pay').click();
-    await chooseSheet(page, '支付方式', '支付宝支付');
-    await chooseSheet(page, '模拟支付', '取消支付');
-    await resultSays(page, '支付失败:订单取消支付');
-    await expectPage(page, CART);
-    await expect(page).toHaveURL(/\/app\/tabs\/tab3$/);
-    expectedFailures(browserErrors, ADDRESS_PATH, 1);
-  });
-
-  test('after the address detour, a cancelled WeChat payment and "返回" of a failed settlement return to the product page', async ({
-    page,
-    shop,
-    browserErrors,
-  }) => {
-    await startSignedIn(page, shop);
-    const product = 'app-product-detail';
-    const checkout = 'app-order-settle-detail';
-    const buyNow = async (): Promise<void> => {
-      await shop.fault({ path: ADDRESS_PATH, mode: '500', count: 1 });
-      await shownPage(page, product).getByRole('button', { name: '立即购买' }).click();
-      await backFromTheAddressDetour(page, checkout);
-    };
-    await navigateInApp(page, '/product-detail/2');
-    await expectPage(page, product);
-
-    await buyNow();
-    await shownPage(page, checkout).locator('ion-button.pay').click();
-    await chooseSheet(page, '支付方式', '微信支付');
-    await chooseSheet(page, '模拟支付', '取消支付');
-    await resultSays(page, '用户取消支付');
-    await expectPage(page, product);
-    await expect(page).toHaveURL(/\/product-detail\/2$/);
-
-    // The settlement is held until the detour is over, then refused.
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/home/order/order_settle_detail', async (route) => {
-      await held;
-      await route.fulfill({ json: { code: 0, msg: '商品库存不足' } });
-    });
-    await buyNow();
-    release();
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('警告');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('商品库存不足');
-    await pressAlert(page, '返回');
-    await expectPage(page, product);
-    await expect(page).toHaveURL(/\/product-detail\/2$/);
-    expectedFailures(browserErrors, ADDRESS_PATH, 2);
-  });
-
   test('a withdrawal whose success alert is closed by a tap outside leaves the page: nothing is sent twice', async ({
     page,
     shop,

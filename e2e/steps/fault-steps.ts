@@ -120,6 +120,15 @@ export async function sentSince(shop: ShopServer, mark: string, path: string): P
   return (await shop.requestsSince(mark)).filter((r) => r.path === `/index.php${path}`).length;
 }
 
+/** Drops the failures the journey itself planned from the browser's error list. */
+export function expectedFailures(errors: string[], path: string, count: number): void {
+  const refused = (line: string): boolean => line.startsWith('http 500') && line.includes(path);
+  const planned = (line: string): boolean =>
+    refused(line) || line.includes('the server responded with a status of 500');
+  expect(errors.filter(refused)).toHaveLength(count);
+  errors.splice(0, errors.length, ...errors.filter((line) => !planned(line)));
+}
+
 export const BUSY_TEXTS = /登录中|注册中|提交中|保存中|支付中|结算中/;
 
 /** No button of the shown page reads busy, and the one that sent is free again. */

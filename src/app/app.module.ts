@@ -11,6 +11,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideHistoryTrail } from './service/history-trail';
 import { ViewRefresh } from './service/view-refresh.service';
 
 @NgModule({
@@ -30,6 +31,8 @@ import { ViewRefresh } from './service/view-refresh.service';
     // services: shorter tasks leave a slow phone's main thread free in between.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Back navigation steps back through the browser history, so the two never drift apart.
+    provideHistoryTrail(),
   ],
   bootstrap: [AppComponent],
 })

@@ -105,3 +105,12 @@ export class FakeNavController {
     return true;
   }
 }
+
+/** The addresses below the shown history entry, nearest last; none unless a test says. */
+export class FakeHistoryTrail {
+  entries: string[] = [];
+
+  below(): string[] {
+    return this.entries;
+  }
+}

@@ -3,9 +3,10 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
+import { HistoryTrail } from '../app/service/history-trail';
 import { HttpService } from '../app/service/http.service';
 import { sanitizeHtml } from '../app/shared/safe-html/sanitize';
-import { FakeNavController, FakeOverlayController } from './overlays';
+import { FakeHistoryTrail, FakeNavController, FakeOverlayController } from './overlays';
 
 /** Every operation of the server client: its public members that answer with a promise. */
 export type Operation = {
@@ -152,6 +153,7 @@ export interface PageBed {
   http: FakeHttp;
   storage: FakeStorage;
   nav: FakeNavController;
+  trail: FakeHistoryTrail;
   alerts: FakeOverlayController;
   toasts: FakeOverlayController;
   loadings: FakeOverlayController;
@@ -164,6 +166,7 @@ export function pageBed(extra: (Provider | EnvironmentProviders)[] = []): PageBe
     http: new FakeHttp(storage),
     storage,
     nav: new FakeNavController(),
+    trail: new FakeHistoryTrail(),
     alerts: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     loadings: new FakeOverlayController(),
@@ -172,6 +175,7 @@ export function pageBed(extra: (Provider | EnvironmentProviders)[] = []): PageBe
     providers: [
       { provide: HttpService, useValue: bed.http },
       { provide: NavController, useValue: bed.nav },
+      { provide: HistoryTrail, useValue: bed.trail },
       { provide: AlertController, useValue: bed.alerts },
       { provide: ToastController, useValue: bed.toasts },
       { provide: LoadingController, useValue: bed.loadings },

@@ -1,7 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationStart, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular';
-import { Subject } from 'rxjs';
 
 import { PageBed, flush, make, pageBed, toastTexts } from '../../../testing/page-bed';
 import { EventsService } from '../../service/events.service';
@@ -20,16 +17,9 @@ const ADDRESS = {
 
 describe('AddressEditPage', () => {
   let bed: PageBed;
-  const navigations = new Subject<NavigationStart>();
-  const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn() };
 
   beforeEach(() => {
-    outlet.canGoBack.mockReturnValue(true);
-    outlet.pop.mockClear();
-    bed = pageBed([
-      { provide: Router, useValue: { events: navigations } },
-      { provide: IonRouterOutlet, useValue: outlet },
-    ]);
+    bed = pageBed();
   });
 
   async function render(answer: (b: PageBed) => void) {
@@ -103,45 +93,10 @@ describe('AddressEditPage', () => {
     expect(bed.http.bodies('getAddressList')).toHaveLength(1);
   });
 
-  describe('the back arrow', () => {
-    const arrive = (trigger: 'imperative' | 'popstate') =>
-      navigations.next(new NavigationStart(2, '/address-edit', trigger));
-
-    async function shown() {
-      bed.http.reply('getAddressList', { code: 1, data: [] });
-      const { page, el } = await render(() => undefined);
-      page.ionViewWillEnter();
-      const back = () => (el.querySelector('ion-back-button') as HTMLElement).click();
-      return { page, back };
-    }
-
-    it('steps back through the history to the page that pushed it, adding no entry', async () => {
-      const { back } = await shown();
-      back();
-      expect([bed.nav.backs, outlet.pop.mock.calls.length]).toEqual([1, 0]);
-    });
-
-    it.each<['imperative' | 'popstate', number, number]>([
-      // A save on the new address stepped back through the history: the entry below is the opener's.
-      ['popstate', 1, 0],
-      // The new address's own back arrow pushed this address again over its entry.
-      ['imperative', 0, 1],
-    ])(
-      'shown again after a %s navigation: history steps %s, outlet steps %s',
-      async (trigger, historySteps, outletSteps) => {
-        const { page, back } = await shown();
-        arrive(trigger);
-        page.ionViewWillEnter();
-        back();
-        expect([bed.nav.backs, outlet.pop.mock.calls.length]).toEqual([historySteps, outletSteps]);
-      },
-    );
-
-    it('without a page below goes to the settings', async () => {
-      outlet.canGoBack.mockReturnValue(false);
-      const { back } = await shown();
-      back();
-      expect([bed.nav.backs, bed.nav.backwards]).toEqual([0, ['/setting']]);
-    });
+  it('the back arrow without a page below goes to the settings', async () => {
+    bed.http.reply('getAddressList', { code: 1, data: [] });
+    const { el } = await render(() => undefined);
+    (el.querySelector('ion-back-button') as HTMLElement).click();
+    expect([bed.nav.backs, bed.nav.backwards]).toEqual([0, ['/setting']]);
   });
 });

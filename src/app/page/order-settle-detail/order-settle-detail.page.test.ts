@@ -99,6 +99,7 @@ describe('OrderSettleDetailPage', () => {
   });
 
   it('Alipay failure goes back to the product; no cart reload is asked', async () => {
+    bed.trail.entries = ['/app/tabs/tab1', '/product-detail/5'];
     bed.http.reply('confirmPay', { code: 1, data: 'signed' });
     const page = await shown();
     await page.confirmPay();
@@ -107,7 +108,11 @@ describe('OrderSettleDetailPage', () => {
     await flush();
     bed.alerts.last.tapOutside();
     await flush();
-    expect([alertTexts(bed), bed.nav.backs, log]).toEqual([['支付失败:订单支付失败'], 1, []]);
+    expect([alertTexts(bed), bed.nav.backwards, log]).toEqual([
+      ['支付失败:订单支付失败'],
+      ['/product-detail/5'],
+      [],
+    ]);
   });
 
   it('with no settlement the button still ends free, showing the refusal', async () => {

@@ -116,7 +116,7 @@ describe('OrderSettlePage', () => {
     it.each<[string, string]>([
       ['该商品已达到单日限购数量', '该商品已达到单日限购数量'],
       ['', '结算失败, 请稍后再试.'],
-    ])('a failure text %j shows "警告" with %s; "返回" goes back', async (text, shown) => {
+    ])('a failure text %j shows "警告" with %s; "返回" steps back', async (text, shown) => {
       const page = opened();
       bus().publish('order_settle', text);
       await flush();
@@ -232,28 +232,29 @@ describe('OrderSettlePage', () => {
       expect(published).toEqual(['reload_cart_list']);
     });
 
-    it('after the address detour, a cancelled payment and "返回" each take one step back through the history', async () => {
-      // The address list came back through the history, so the entry below is the cart's.
+    it('a cancelled payment and "返回" go back to the page below the checkout, also from the address list it opened', async () => {
+      bed.trail.entries = ['/app/tabs/tab1', '/app/tabs/tab3'];
       bed.http.refuse('getAddressList', '服务器错误');
       bed.http.reply('confirmPay', { code: 1, data: 'signed-order' });
       const page = opened();
       bus().publish('order_settle', settlement());
       await flush();
       expect(bed.nav.forwards).toEqual(['/address-edit']);
+      // Now the address list is shown: what lies below it no longer counts.
+      bed.trail.entries = ['/app/tabs/tab1', '/app/tabs/tab3', '/order-settle'];
       await page.confirmPay();
       await choose(pay, bed, '支付宝支付');
       pay.alipay.answer[0]!.resolve({ resultStatus: '6001' });
       await flush();
       bed.alerts.last.tapOutside();
       await flush();
+      bed.trail.entries = ['/app/tabs/tab3'];
       const failed = opened();
       bus().publish('order_settle', '');
       await flush();
       bed.alerts.last.press('返回');
       expect(failed.data).toEqual({});
-      // No target of its own: the step back lands wherever the history says.
-      expect([bed.nav.backs, bed.nav.roots, bed.nav.backwards]).toEqual([2, [], []]);
-      expect(bed.nav.forwards).toEqual(['/address-edit', '/address-edit']);
+      expect([bed.nav.backwards, bed.nav.backs]).toEqual([['/app/tabs/tab3', '/app/tabs/tab3'], 0]);
     });
 
     it('Alipay cancelled: the message, then back; the order stays for later', async () => {

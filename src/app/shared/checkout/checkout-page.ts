@@ -6,6 +6,7 @@ import { OrderSettle, PayParams, UserAddress } from '../../model/order';
 import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
+import { HistoryTrail } from '../../service/history-trail';
 import { HttpService } from '../../service/http.service';
 import { PayId, PayService } from '../../service/pay.service';
 import { SettleHandOver } from '../../service/topics';
@@ -26,6 +27,8 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
   protected readonly events = inject(EventsService);
   protected readonly nav = inject(NavController);
   private readonly payService = inject(PayService);
+  /** The page that opened the checkout: the history's entry below the checkout's own. */
+  private readonly opener = inject(HistoryTrail).below().at(-1);
 
   data: OrderSettle = {};
   address: UserAddress | null = null;
@@ -86,7 +89,7 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
     }
     const done = (success: boolean): void => {
       if (success) void this.nav.navigateRoot(MINE_TAB);
-      else this.nav.back();
+      else this.stepBack();
     };
     if (payId === 1) this.payService.payWechatpay(params ?? '', done);
     else this.payService.payAlipay(params ?? '', done);
@@ -97,7 +100,7 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
       setTimeout(() => void overlay.dismiss().catch(() => false), OVERLAY_AFTER_SETTLEMENT_MS),
     );
     if (typeof message === 'string') {
-      void this.alert.alertBackMessage(message || SETTLE_FAILED, '警告', () => this.nav.back());
+      void this.alert.alertBackMessage(message || SETTLE_FAILED, '警告', () => this.stepBack());
       return;
     }
     this.data = message.data ?? {};
@@ -117,6 +120,12 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
     this.ordered();
     this.submit.pay_loading = false;
     this.pay(reply.data, payId);
+  }
+
+  /** Back to the opener, also from an address page that this checkout opened. */
+  private stepBack(): void {
+    if (this.opener) void this.nav.navigateBack(this.opener);
+    else this.nav.back();
   }
 
   /** The order reply was the whole payment. */

@@ -9,6 +9,15 @@ const LEAD = '开头的段落';
 const MARKUPS: { name: string; html: string }[] = [
   { name: '100,000 nested <b><i>', html: `<p>${LEAD}</p>` + '<b><i>'.repeat(100_000) },
   { name: '200,000 <span>', html: `<p>${LEAD}</p>` + '<span>字</span>'.repeat(200_000) },
+  // 10 kB: the parser opens the 500 formatting elements left open again in every <div>.
+  {
+    name: '500 misnested <b> reopened 500 times',
+    html:
+      `<p>${LEAD}</p><div>` +
+      Array.from({ length: 500 }, (_, i) => `<b title="${i}">`).join('') +
+      '</div>' +
+      '<div>字</div>'.repeat(500),
+  },
 ];
 
 // A user taps the arrow this long after the markup arrived: the loading overlay of the article

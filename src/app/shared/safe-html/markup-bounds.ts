@@ -37,6 +37,9 @@ export function leadingMarkup(html: string): string {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
           if (!budget.take(node)) return markup.slice(0, at);
+          // Never shown, and nothing of it may load: a subtitle track would still fetch its
+          // file. The parser keeps the attributes it needs with its own open elements.
+          for (const name of node.getAttributeNames()) node.removeAttribute(name);
           // What a template holds is parsed into a fragment of its own.
           if (node instanceof HTMLTemplateElement) watch(node.content);
         }

@@ -11,6 +11,7 @@ import {
   readNumber,
   readRecord,
   readText,
+  readTextOr,
 } from './values';
 
 describe('value kinds', () => {
@@ -139,6 +140,63 @@ describe('value kinds', () => {
     [{ a: 1 }, ''],
   ])('readText(%j) is %j', (value, expected) => {
     expect(readText(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string, string]>([
+    ['鲜花', '普通会员', '鲜花'],
+    ['0', '00', '0'],
+    [12.5, '00', '12.5'],
+    [0, '00', '00'],
+    ['', '普通会员', '普通会员'],
+    [null, '00', '00'],
+    [undefined, '00', '00'],
+    [false, '00', '00'],
+    [{ text: '鲜花' }, '普通会员', '普通会员'],
+    [['鲜花'], '00', '00'],
+  ])('readTextOr(%j, %j) is %j', (value, fallback, expected) => {
+    expect(readTextOr(value, fallback)).toBe(expected);
+  });
+
+  describe('a record or list where a text or number belongs is the empty value', () => {
+    // The reader, and what it reads from anything but a string or a finite number.
+    const readers: [string, (value: unknown) => unknown, unknown][] = [
+      ['readText', readText, ''],
+      ['readTextOr', (value) => readTextOr(value, '普通会员'), '普通会员'],
+      ['readNumber', readNumber, undefined],
+      ['readAmount', readAmount, undefined],
+      ['readCount', readCount, 0],
+      ['isCharged', isCharged, false],
+      ['codeEquals with "0"', (value) => codeEquals(value, '0'), false],
+    ];
+    const mistyped: [string, unknown][] = [
+      ['a record', { text: '12.50' }],
+      ['an empty record', {}],
+      ['a list', [12.5]],
+      ['an empty list', []],
+      ['a list of a record', [{ amount: '0' }]],
+    ];
+    const cases = readers.flatMap(([name, read, empty]) =>
+      mistyped.map(([kind, value]): [string, string, (v: unknown) => unknown, unknown, unknown] => [
+        name,
+        kind,
+        read,
+        value,
+        empty,
+      ]),
+    );
+
+    it.each(cases)('%s of %s', (_name, _kind, read, value, empty) => {
+      expect(read(value)).toBe(empty);
+    });
+
+    it('reads no JSON value but a string or a number as a text', () => {
+      fc.assert(
+        fc.property(fc.jsonValue(), (value) => {
+          if (typeof value === 'string' || typeof value === 'number') return;
+          expect([readText(value), readTextOr(value, '-')]).toEqual(['', '-']);
+        }),
+      );
+    });
   });
 
   it('reads records and lists safely from anything', () => {

@@ -10,6 +10,16 @@ export type Amount = string | number;
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
 
+/**
+ * The one rule for mistyped replies: where a text or number belongs, only a JSON string or a
+ * finite number is read; a record, a list or any other kind is the empty value, so the field
+ * shows blank (or the screen's fallback) and never counts.
+ */
+function scalar(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 /** A JSON object that is not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -38,16 +48,16 @@ function isCodeValue(value: unknown): value is Code {
 
 /** A number field: a finite JSON number, or a text holding one decimal number and blanks. */
 export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
-  return undefined;
+  const read = scalar(value);
+  if (typeof read === 'string') return DECIMAL.test(read) ? Number(read) : undefined;
+  return read;
 }
 
 /** An amount's decimal value: a finite number, or the decimal number a text begins with. */
 export function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const match = LEADING_DECIMAL.exec(value);
+  const read = scalar(value);
+  if (typeof read !== 'string') return read;
+  const match = LEADING_DECIMAL.exec(read);
   return match ? Number(match[0]) : undefined;
 }
 
@@ -56,19 +66,25 @@ export function readAmount(value: unknown): number | undefined {
  * (the server writes free delivery as "0.00" as well as 0).
  */
 export function isCharged(value: unknown): boolean {
-  return isSet(value) && readAmount(value) !== 0;
+  return isSet(readText(value)) && readAmount(value) !== 0;
 }
 
 /** A count: a finite JSON number; anything else counts 0. */
 export function readCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const read = scalar(value);
+  return typeof read === 'number' ? read : 0;
 }
 
 /** A text field for display: numbers in their shortest decimal form, anything else empty. */
 export function readText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
+  const read = scalar(value);
+  return read === undefined ? '' : String(read);
+}
+
+/** A text field shown as "X, or the fallback when X is not set": a record or list is not set. */
+export function readTextOr(value: unknown, fallback: string): string {
+  const text = readText(value);
+  return isSet(value) && text !== '' ? text : fallback;
 }
 
 /** A record read safely from an unknown value: a plain JSON object, else nothing. */

@@ -1,4 +1,4 @@
-import { badgeShown, figureText } from './mine-values';
+import { badgeShown, badgeText, figureText } from './mine-values';
 
 describe('mine tab values', () => {
   it.each<[unknown, boolean]>([
@@ -22,7 +22,20 @@ describe('mine tab values', () => {
     ['0', '0'],
     ['12.50', '12.50'],
     [3, '3'],
+    [{ deposit: '12.50' }, '00'],
+    [[12.5], '00'],
   ])('a wallet figure %j is shown as %s', (figure, shown) => {
     expect(figureText(figure)).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    [2, '2'],
+    ['3', '3'],
+    [undefined, ''],
+    [null, ''],
+    [{ count: 2 }, ''],
+    [[2], ''],
+  ])('a counter %j reads %j on its badge', (counter, shown) => {
+    expect(badgeText(counter)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { codeEquals, isSet } from '../model/values';
+import { codeEquals, readText, readTextOr } from '../model/values';
 
 /**
  * The mine tab compares codes loosely ("0" equals 0), and two absent values
@@ -17,10 +17,10 @@ export function badgeShown(counter: unknown): boolean {
 
 /** A wallet figure, or "00" when it is not set. */
 export function figureText(figure: unknown): string {
-  return isSet(figure) ? String(figure) : '00';
+  return readTextOr(figure, '00');
 }
 
-/** The number on a counter badge; empty for an absent or null counter. */
+/** The number on a counter badge; empty for an absent, null or mistyped counter. */
 export function badgeText(counter: unknown): string {
-  return counter === undefined || counter === null ? '' : String(counter);
+  return readText(counter);
 }

@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 
 import { UserInfo, WalletNum } from '../model/user';
-import { codeEquals } from '../model/values';
+import { codeEquals, readTextOr } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { EventsService } from '../service/events.service';
 import { HttpService } from '../service/http.service';
@@ -44,6 +44,7 @@ export class Tab4Page implements OnInit, OnDestroy {
   protected readonly figureText = figureText;
   protected readonly badgeShown = badgeShown;
   protected readonly badgeText = badgeText;
+  protected readonly textOr = readTextOr;
   protected readonly orderColumns = ORDER_COLUMNS;
   protected readonly functionRows = FUNCTION_ROWS;
 

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
+import { PipesModule } from '../../pipes/pipes.module';
 import { WalletDetailPageRoutingModule } from './wallet-detail-routing.module';
 import { WalletDetailPage } from './wallet-detail.page';
 
@@ -14,6 +15,7 @@ import { WalletDetailPage } from './wallet-detail.page';
     IonicModule,
     WalletDetailPageRoutingModule,
     ComponentsModule,
+    PipesModule,
   ],
   declarations: [WalletDetailPage],
 })

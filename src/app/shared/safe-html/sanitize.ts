@@ -1,5 +1,6 @@
 import type { Config, DOMPurify } from 'dompurify';
 
+import { leadingMarkup } from './markup-bounds';
 import { ownAddress, ownSrcset } from './shop-address';
 
 /**
@@ -119,9 +120,10 @@ export function isWebAddress(href: string): boolean {
   return /^https?:\/\//i.test(href.trim());
 }
 
-/** Server markup reduced to what may be shown inside the app. */
+/** Server markup reduced to what may be shown inside the app, and to its leading part. */
 export async function sanitizeHtml(html: string): Promise<string> {
-  return (await purify.load()).sanitize(html, CONFIG);
+  const sanitiser = await purify.load();
+  return sanitiser.sanitize(leadingMarkup(html), CONFIG);
 }
 
 /**

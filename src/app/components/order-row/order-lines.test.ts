@@ -32,7 +32,8 @@ const goods: OrderGoods = {
 };
 
 describe('order lines widgets', () => {
-  it.each<[string, Partial<OrderGoods>, string[][]]>([
+  // A reply's line as it may come: anything in the place of a text.
+  it.each<[string, Record<string, unknown>, string[][]]>([
     ['no withdrawal', {}, []],
     ['withdraw_number 0', { withdraw_number: 0 }, []],
     ['withdraw_number "0" (set)', { withdraw_number: '0' }, [['撤回', 'x0']]],
@@ -46,8 +47,16 @@ describe('order lines widgets', () => {
     ],
     ['a reason alone', { withdraw_remark: '缺货' }, [['原因', '缺货']]],
     ['an empty reason', { withdraw_number: '1', withdraw_remark: '' }, [['撤回', 'x1']]],
+    [
+      'a withdrawal as a record and a reason as a list, shown blank',
+      { withdraw_number: { number: 1 }, withdraw_remark: ['缺货'] },
+      [
+        ['撤回', 'x'],
+        ['原因', ''],
+      ],
+    ],
   ])('order line with %s', (_name, extra, further) => {
-    const el = render(OrderRowComponent, [{ ...goods, ...extra }]);
+    const el = render(OrderRowComponent, [{ ...goods, ...extra } as OrderGoods]);
     expect(rowsOf(el.querySelector('.line')!)).toEqual([
       ['红', '顺丰:¥5.00'],
       ['价格', '¥12.50'],

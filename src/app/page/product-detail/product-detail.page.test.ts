@@ -359,6 +359,12 @@ describe('ProductDetailPage', () => {
         { level_price: '' },
         ['原价:￥19.90', '会员价:￥19.90'],
       ],
+      [
+        'prices as records or lists show blank',
+        { sale_price: { text: '19.90' }, level_price: [17.9] },
+        ['原价:￥', '会员价:￥'],
+      ],
+      ['a lowest level as a record shows blank', { is_buy: '0', min_buy: { text: '银卡' } }, ['']],
     ])('%s', async (_name, change, lines) => {
       const el = await render({ ...DETAIL, ...change });
       expect(texts(el, '.prices p')).toEqual(lines);

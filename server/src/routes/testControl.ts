@@ -164,6 +164,32 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
     },
   );
 
+  const statementSchema = {
+    body: {
+      type: 'object',
+      required: ['phone', 'count'],
+      properties: { phone, count: { type: 'integer', minimum: 1, maximum: 10000 } },
+    },
+  };
+  server.post<{ Body: { phone: string; count: number } }>(
+    '/__test/statement',
+    { schema: statementSchema },
+    async (req, reply) => {
+      const user = store.userByPhone(req.body.phone);
+      if (!user) return reply.code(404).send({ error: '没有该会员' });
+      for (let i = 0; i < req.body.count; i++)
+        store.addStatement(user.id, '1', '充值', 1, '测试流水');
+      return { ok: true };
+    },
+  );
+
+  // for the load figures: the heap after a full collection when the process allows one
+  server.get('/__test/memory', async () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const { rss, heapUsed } = process.memoryUsage();
+    return { rss, heap_used: heapUsed };
+  });
+
   server.post<{ Body: { phone: string } }>(
     '/__test/clear_addresses',
     { schema: { body: { type: 'object', required: ['phone'], properties: { phone } } } },

@@ -42,11 +42,14 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = store.userByPhone(req.body.phone.trim());
       if (!user) return fail('手机号或密码错误');
+      const stored = user.password;
       const verdict = await checkSecret(store, loginRule(ctx.settings), loginKey(user.phone), () =>
-        verifyPassword(req.body.password, user.password),
+        verifyPassword(req.body.password, stored),
       );
       if (verdict !== 'right')
         return fail(verdict === 'wrong' ? '手机号或密码错误' : verdict.locked);
+      // a reset or change written during the check has made the entered password the old one
+      if (user.password !== stored) return fail('手机号或密码错误');
       const token = signIn(store, user, tokenIdleMs(ctx.settings));
       return ok({ user_info: userInfoView(store, user, picturesFor(ctx, req)), token }, '登录成功');
     },

@@ -35,9 +35,9 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Open connections at most; at the bound a new one replaces the longest silent one. */
   maxConnections: number;
-  /** Password hashes of anonymous requests computed at once. */
+  /** Password hashes computed at once; fewer than the worker threads the static files share. */
   hashConcurrency: number;
-  /** Such hashes waiting for their turn; past them the request is answered "busy". */
+  /** Hashes waiting in each line (checks of accounts, new passwords); past them "busy". */
   hashQueue: number;
   /** Unpaid orders a member may hold. */
   unpaidOrders: number;
@@ -65,6 +65,22 @@ function parseCount(env: Env, name: string, fallback: number): number {
   return Number(raw);
 }
 
+/** Node's worker threads, which file reads share with the password hashes. */
+function workerThreads(env: Env): number {
+  const raw = env['UV_THREADPOOL_SIZE'];
+  return raw && /^\d{1,4}$/.test(raw) ? Math.max(1, Number(raw)) : 4;
+}
+
+function parseHashing(env: Env): number {
+  const running = parseCount(env, 'HASH_CONCURRENCY', 2);
+  const threads = workerThreads(env);
+  if (running >= threads)
+    throw new Error(
+      `HASH_CONCURRENCY must stay below the ${threads} worker threads the static files share: ${running}`,
+    );
+  return running;
+}
+
 export function settingsFromEnv(env: Env = process.env): Settings {
   return {
     port: parsePort(env['PORT']),
@@ -85,7 +101,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     uploadMbPerHour: parseCount(env, 'UPLOAD_MB_PER_HOUR', 100),
     requestTimeoutSeconds: parseCount(env, 'REQUEST_TIMEOUT_SECONDS', 30),
     maxConnections: parseCount(env, 'MAX_CONNECTIONS', 2000),
-    hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
+    hashConcurrency: parseHashing(env),
     hashQueue: parseCount(env, 'HASH_QUEUE', 8),
     unpaidOrders: parseCount(env, 'UNPAID_ORDERS', 30),
     smsPerMinute: parseCount(env, 'SMS_PER_MINUTE', 20),

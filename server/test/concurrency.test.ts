@@ -155,7 +155,14 @@ describe('twenty at once', () => {
     expect(newOrders().filter((o) => o.status === '2')).toHaveLength(paid.length);
   });
 
+  /** Room in the hash bounds for twenty checks of one account at once. */
+  const roomForTwenty = async () => {
+    app = await makeApp({ passwordTries: N, hashQueue: N });
+    token = await login(app.server);
+  };
+
   it('withdrawals take exactly what the balance holds', async () => {
+    await roomForTwenty();
     demo().deposit = 1000;
     const lockedBefore = demo().lockAmount;
     const replies = await times(N, () =>
@@ -175,6 +182,7 @@ describe('twenty at once', () => {
   });
 
   it('the first pay password is set once; the other nineteen hear it is already set', async () => {
+    await roomForTwenty();
     const other = await login(app.server, NO_PAY_PASSWORD_PHONE);
     const passwords = Array.from({ length: N }, (_, i) => String(100000 + i * 1111));
     const replies = await times(N, (i) =>
@@ -246,12 +254,13 @@ describe('twenty at once', () => {
       '密码错误次数过多, 请15分钟后再试',
     ],
   ])(
-    'wrong %s entries at once lock after five like one by one',
+    'wrong %s entries at once: as many checked as tries left, locking like one by one; the rest busy',
     async (_case, wrong, right, wrongMsg, lockedMsg) => {
       const replies = await times(N, () => wrong());
       expect(tally(replies.map((r) => r.json['msg']))).toEqual({
         [wrongMsg]: 4,
-        [lockedMsg]: N - 4,
+        [lockedMsg]: 1,
+        '服务器繁忙, 请稍后再试': N - 5,
       });
       expect((await right()).json['msg']).toBe(lockedMsg);
     },

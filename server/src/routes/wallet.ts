@@ -12,7 +12,7 @@ import {
   str,
 } from '../http/schemas.js';
 import { maskPhone, parseMoney } from '../services/format.js';
-import { checkSecret, payKey, payRule } from '../services/attempts.js';
+import { checkSecret, payKey, payRule, refusal } from '../services/attempts.js';
 import { verifyPassword } from '../services/passwords.js';
 import { channelOf, createPayment, payParams } from '../services/payments.js';
 import { statementView } from '../views/member.js';
@@ -68,12 +68,12 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
     const account = b.withdraw_account.trim();
     if (account === '') return fail('请输入提现账户');
     const verdict = PAY_PASSWORD.test(b.pay_password)
-      ? await checkSecret(store, payRule(ctx.settings), payKey(user.id), () =>
+      ? await checkSecret(store, ctx.hashing, payRule(ctx.settings), payKey(user.id), () =>
           verifyPassword(b.pay_password, stored),
         )
       : 'wrong';
     if (verdict !== 'right' || user.payPassword !== stored)
-      return fail(typeof verdict === 'object' ? verdict.locked : '支付密码错误');
+      return fail(refusal(verdict, '支付密码错误'));
     // checked after the await and debited in the same step: the balance may have moved meanwhile
     if (cents > user.deposit) return fail('提现金额不能大于账户余额');
     user.deposit -= cents;

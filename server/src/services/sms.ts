@@ -96,6 +96,11 @@ export function useCode(
   return refused;
 }
 
+/** Wrong entries the phone's code can still take before it is used up. */
+export function codeTriesLeft(store: Store, phone: string, maxTries: number): number {
+  return maxTries - (store.sms.get(phone)?.wrongTries ?? 0);
+}
+
 export function latestCode(store: Store, phone: string): string | null {
   const entry = store.sms.get(phone);
   return entry && entry.code ? entry.code : null;

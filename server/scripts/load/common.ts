@@ -44,6 +44,23 @@ export function startServer(env: Record<string, string> = {}): Promise<string> {
   });
 }
 
+/** Runs a script of `scripts/load` in a process of its own; resolves to what it printed. */
+export function runScript(name: string, args: string[]): Promise<string> {
+  const child = spawn(
+    join(SERVER_ROOT, 'node_modules/.bin/tsx'),
+    [join(SERVER_ROOT, 'scripts/load', name), ...args],
+    { cwd: SERVER_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('exit', (code) =>
+      code === 0 ? resolve(out.trim()) : reject(new Error(`${name} ended with ${code}`)),
+    );
+  });
+}
+
 export interface Reply {
   code: number;
   msg: string;

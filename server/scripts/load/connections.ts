@@ -1,8 +1,8 @@
 // Connection floods: stalled bodies, trickling sockets and keep-alive loops beside new clients and
 // an upload at a phone's pace.
-import { Agent, request } from 'node:http';
+import { request } from 'node:http';
 import { type Socket, connect } from 'node:net';
-import { ATTACKER, PASSWORD, median, ms, send, sleep } from './common.js';
+import { ATTACKER, median, ms, runScript, sleep } from './common.js';
 
 const STALLED = 3000;
 const TRICKLERS = 2000;
@@ -10,6 +10,7 @@ const TRICKLE_MS = 250;
 // a phone on a weak network: 1 MB in 20 pieces, this far apart
 const PIECE_GAP_MS = 400;
 const KEEP_ALIVE = 2000;
+const KEEP_ALIVE_SECONDS = 8;
 const FRESH = 50;
 const UPLOAD_BYTES = 1_000_000;
 // the attackers' sockets come from an address of their own, the new clients from 127.0.0.1
@@ -24,8 +25,11 @@ function freshClient(base: string): Promise<number | null> {
     const req = request(`${base}/index.php/home/product/get_cat_list`, { agent: false }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - start : null));
+      // cut while answering
+      res.on('close', () => resolve(null));
     });
     req.on('error', () => resolve(null));
+    req.setTimeout(10_000, () => req.destroy());
     req.end();
   });
 }
@@ -161,31 +165,22 @@ async function trickling(start: Start): Promise<string[]> {
 
 async function keepAlive(start: Start): Promise<string[]> {
   const base = await start();
-  const agent = new Agent({ keepAlive: true, maxSockets: KEEP_ALIVE });
-  const right = { phone: ATTACKER, password: PASSWORD };
-  let ended = false;
-  let sent = 0;
-  const loop = async () => {
-    while (!ended) {
-      await send(base, '/index.php/home/login/login', right, {
-        agent,
-        localAddress: ATTACKER_ADDRESS,
-      });
-      sent += 1;
-    }
-  };
-  const flood = Promise.all(Array.from({ length: KEEP_ALIVE }, loop));
+  const flood = runScript('loginLoops.ts', [
+    base,
+    ATTACKER,
+    String(KEEP_ALIVE),
+    String(KEEP_ALIVE_SECONDS),
+    ATTACKER_ADDRESS,
+  ]);
   await sleep(1500);
   const fresh: (number | null)[] = [];
   for (let i = 0; i < FRESH; i += 1) {
     fresh.push(await freshClient(base));
-    await sleep(100);
+    await sleep(50);
   }
-  ended = true;
-  await flood;
-  agent.destroy();
+  const sent = await flood;
   return [
-    `| ${KEEP_ALIVE} keep-alive connections of one address looping log-ins | ${sent} log-ins sent | ${served(fresh)} | – |`,
+    `| ${KEEP_ALIVE} keep-alive connections of one address looping log-ins for ${KEEP_ALIVE_SECONDS} s | ${sent} log-ins sent | ${served(fresh)} | – |`,
   ];
 }
 

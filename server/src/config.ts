@@ -41,10 +41,16 @@ export interface Settings {
   hashQueue: number;
   /** Unpaid orders a member may hold. */
   unpaidOrders: number;
+  /** Provider payments a member may have asked for and not paid yet. */
+  pendingPayments: number;
+  /** A payment not paid within this time has ended. */
+  paymentMinutes: number;
   /** SMS code requests per client address and minute. */
   smsPerMinute: number;
   /** SMS codes (and code-requesting addresses) kept at most. */
   smsCodesKept: number;
+  /** Client addresses whose upload counts are kept at most. */
+  uploadClientsKept: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -104,7 +110,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     hashConcurrency: parseHashing(env),
     hashQueue: parseCount(env, 'HASH_QUEUE', 8),
     unpaidOrders: parseCount(env, 'UNPAID_ORDERS', 30),
+    pendingPayments: parseCount(env, 'PENDING_PAYMENTS', 30),
+    paymentMinutes: parseCount(env, 'PAYMENT_MINUTES', 30),
     smsPerMinute: parseCount(env, 'SMS_PER_MINUTE', 20),
     smsCodesKept: parseCount(env, 'SMS_CODES_KEPT', 10000),
+    uploadClientsKept: parseCount(env, 'UPLOAD_CLIENTS_KEPT', 10000),
   };
 }

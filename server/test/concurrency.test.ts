@@ -82,7 +82,7 @@ describe('twenty at once', () => {
     await orderNow(app, token, LIMITED, 2, 0);
     const waiting = [...app.ctx.store.orders.values()].at(-1)!;
     const depositBefore = demo().deposit;
-    const statementBefore = app.ctx.store.statement.length;
+    const statementBefore = app.ctx.store.statement.size;
 
     const paths: (() => Promise<Reply | { json: Record<string, unknown> }>)[] = [
       async () => report(app, data(await orderNow(app, token, LIMITED, 2, 0))),
@@ -118,7 +118,7 @@ describe('twenty at once', () => {
     expect(boughtLast24h(app.ctx.store, demo().id, LIMITED)).toBe(5);
     const paid = newOrders().filter((o) => o.status === '2');
     expect(paid).toHaveLength(1);
-    const byBalance = app.ctx.store.statement.length - statementBefore;
+    const byBalance = app.ctx.store.statement.size - statementBefore;
     expect(demo().deposit).toBe(depositBefore - byBalance * paid[0]!.totalAmount);
   });
 
@@ -142,7 +142,7 @@ describe('twenty at once', () => {
 
   it('balance payments never take more than the balance, one per pay-password check', async () => {
     demo().deposit = 3 * 26190 + 100;
-    const statementBefore = app.ctx.store.statement.length;
+    const statementBefore = app.ctx.store.statement.size;
     const replies = await times(N, async () => {
       await checkPay();
       return orderNow(app, token, '2', 3, 2);
@@ -151,7 +151,7 @@ describe('twenty at once', () => {
     expect(paid.length).toBeGreaterThanOrEqual(1);
     expect(paid.length).toBeLessThanOrEqual(3);
     expect(demo().deposit).toBe(3 * 26190 + 100 - paid.length * 26190);
-    expect(app.ctx.store.statement.length - statementBefore).toBe(paid.length);
+    expect(app.ctx.store.statement.size - statementBefore).toBe(paid.length);
     expect(newOrders().filter((o) => o.status === '2')).toHaveLength(paid.length);
   });
 
@@ -222,7 +222,7 @@ describe('twenty at once', () => {
     ],
   ])('a provider report of %s repeated twenty times pays once', async (_case, start) => {
     const before = { deposit: demo().deposit, spent: demo().useAmount };
-    const statementBefore = app.ctx.store.statement.length;
+    const statementBefore = app.ctx.store.statement.size;
     const params = data(await start());
     const replies = await times(N, () => report(app, params));
     expect(replies.filter(settledOk)).toHaveLength(1);
@@ -234,7 +234,7 @@ describe('twenty at once', () => {
       expect(demo().deposit).toBe(before.deposit);
     } else {
       expect(demo().deposit).toBe(before.deposit + 8850);
-      expect(app.ctx.store.statement.length).toBe(statementBefore + 1);
+      expect(app.ctx.store.statement.size).toBe(statementBefore + 1);
     }
   });
 

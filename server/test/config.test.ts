@@ -17,6 +17,9 @@ describe('limit settings', () => {
       unpaidOrders: 30,
       smsPerMinute: 20,
       smsCodesKept: 10000,
+      pendingPayments: 30,
+      paymentMinutes: 30,
+      uploadClientsKept: 10000,
     });
     expect(settingsFromEnv({ PASSWORD_TRIES: '3', TOKEN_IDLE_DAYS: '7' })).toMatchObject({
       passwordTries: 3,

@@ -135,7 +135,7 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
           events: [{ time: now, status: '商家已发货，快件已揽收' }],
         };
       });
-      order.status = '3';
+      store.orders.setStatus(order, '3');
       order.updatedAt = now;
       return { ok: true };
     },

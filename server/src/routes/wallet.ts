@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, activatedMember, memberOf } from '../http/context.js';
-import { ErrorCode, fail, ok, paginate } from '../http/reply.js';
+import { ErrorCode, PAGE_SIZE, fail, ok, pageCount } from '../http/reply.js';
 import {
   amount,
   bodySchema,
@@ -41,12 +41,10 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
     { ...guard, schema: querySchema({ page: page() }) },
     async (req) => {
       const { user } = memberOf(req);
-      const mine = store.statement
-        .filter((e) => e.userId === user.id)
-        .sort((a, b) => b.time - a.time);
-      const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));
+      const page = countOf(req.query.page, 1);
+      const { items, total } = store.statement.page(user.id, page, PAGE_SIZE);
       return ok(
-        { list: items.map(statementView), total_page: totalPage, total: mine.length },
+        { list: items.map(statementView), total_page: pageCount(total), total },
         '获取成功',
       );
     },
@@ -121,7 +119,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
       const cents = parseMoney(req.body.money_number);
       if (cents === null || cents <= 0) return fail('请输入正确的充值金额');
       if (cents > RECHARGE_MAX) return fail('单次充值不能超过50000元');
-      const payment = createPayment(store, {
+      const payment = createPayment(store, ctx.settings, {
         kind: 'recharge',
         channel: channelOf(req.body.pay_id),
         userId: user.id,
@@ -129,6 +127,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
         amount: cents,
         subject: '岚禾商城余额充值',
       });
+      if (typeof payment === 'string') return fail(payment);
       return ok(payParams(payment, ctx.settings.paySecret), '充值订单已提交');
     },
   );

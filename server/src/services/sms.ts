@@ -1,19 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { Settings } from '../config.js';
 import type { Store } from '../store/store.js';
+import { roomIn } from './bounded.js';
 
 const RESEND_AFTER_MS = 60 * 1000;
 const VALID_FOR_MS = 10 * 60 * 1000;
 const WINDOW_MS = 60 * 1000;
 
 export type SendResult = { sent: true; code: string } | { sent: false; msg: string };
-
-/** Whether a map bounded at `max` entries has room for one more, once expired entries are gone. */
-function roomIn<V>(map: Map<string, V>, max: number, expired: (entry: V) => boolean): boolean {
-  if (map.size < max) return true;
-  for (const [key, entry] of map) if (expired(entry)) map.delete(key);
-  return map.size < max;
-}
 
 /**
  * Counts a code request of a client address in its minute: false past the bound, 'full' when

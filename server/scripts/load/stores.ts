@@ -27,9 +27,10 @@ const FLOOD_SECONDS = 5;
 const ADDRESSES = 30_000;
 const STATEMENT = 100_000;
 const PAID_ORDERS = 60_000;
-// one member's flood runs as a couple of phones would: two loops, one request after another
-const MEMBER_LOOPS = 2;
-const ADDRESS_LOOPS = 10;
+// one member's flood runs as its phone would, one request after another; the addresses' in two
+// loops: what the other member's reads meet beside them is then the store's cost, not a queue
+const MEMBER_LOOPS = 1;
+const ADDRESS_LOOPS = 2;
 
 type Start = (env?: Record<string, string>) => Promise<string>;
 
@@ -130,8 +131,8 @@ async function pendingPayments(start: Start): Promise<Row> {
   };
 }
 
-/** One upload request from a client address of its own: a form the parser cannot read. */
-function uploadFrom(base: string, address: string): Promise<void> {
+/** One upload request from a client address of its own, a form the parser cannot read; its msg. */
+function uploadFrom(base: string, address: string): Promise<string> {
   return new Promise((resolve) => {
     const req = request(
       `${base}/index.php/api/upload/upload`,
@@ -142,11 +143,12 @@ function uploadFrom(base: string, address: string): Promise<void> {
         headers: { 'Content-Type': 'multipart/form-data; boundary=B', 'Content-Length': 5 },
       },
       (res) => {
-        res.resume();
-        res.on('end', resolve);
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve(/"msg":"([^"]*)"/.exec(body)?.[1] ?? ''));
       },
     );
-    req.on('error', () => resolve());
+    req.on('error', () => resolve(''));
     req.end('hello');
   });
 }
@@ -156,19 +158,21 @@ async function uploadAddresses(start: Start): Promise<Row> {
   const member = await login(base, MEMBER);
   const heapBefore = (await memory(base)).heap;
   let next = 0;
+  let busy = 0;
   const read = () => call(base, '/index.php/home/member/get_wallet_num', {}, member);
   const { idle, during } = await beside(read, async () => {
     const loop = async () => {
       while (next < ADDRESSES) {
         const i = next++;
-        await uploadFrom(base, `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`);
+        const msg = await uploadFrom(base, `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`);
+        if (msg === '上传繁忙, 请稍后再试') busy += 1;
       }
     };
     await Promise.all(Array.from({ length: ADDRESS_LOOPS }, loop));
   });
   return {
     flood: `upload requests from ${ADDRESSES.toLocaleString('en')} addresses`,
-    what: `${ADDRESSES} sent`,
+    what: `${ADDRESSES} sent, ${busy} refused as busy`,
     heapBefore,
     heapAfter: (await memory(base)).heap,
     reads: `wallet ${readText(idle, during)}`,
@@ -197,7 +201,7 @@ async function statement(start: Start): Promise<Row> {
   });
   return {
     flood: `${STATEMENT.toLocaleString('en')} statement entries of one member, who reads them`,
-    what: `${MEMBER_LOOPS} loops of its own pages`,
+    what: 'its own pages, one after another',
     heapBefore,
     heapAfter: (await memory(base)).heap,
     reads: `own statement: seed ${ms(fresh)}, stored ${readText(idle, during)}`,
@@ -225,7 +229,7 @@ async function paidOrders(start: Start): Promise<Row> {
   });
   return {
     flood: `${PAID_ORDERS.toLocaleString('en')} paid orders of one member, who reads them`,
-    what: `${MEMBER_LOOPS} loops of its own pages`,
+    what: 'its own pages, one after another',
     heapBefore,
     heapAfter: (await memory(base)).heap,
     reads: `own order list: seed ${ms(fresh)}, stored ${readText(idle, during)}`,

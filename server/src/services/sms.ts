@@ -19,7 +19,7 @@ function admitSender(store: Store, settings: Settings, client: string): boolean 
   let window = store.smsSenders.get(client);
   if (window && over(window)) window = undefined;
   if (!window) {
-    if (!roomIn(store.smsSenders, settings.smsCodesKept, over)) return 'full';
+    if (!roomIn(store.smsSenders, settings.smsCodesKept, now, over)) return 'full';
     window = { start: now, count: 0 };
     store.smsSenders.set(client, window);
   }
@@ -31,7 +31,12 @@ function admitSender(store: Store, settings: Settings, client: string): boolean 
 function roomForCode(store: Store, settings: Settings, phone: string): boolean {
   if (store.sms.has(phone)) return true;
   const now = store.now();
-  return roomIn(store.sms, settings.smsCodesKept, (entry) => now - entry.sentAt > VALID_FOR_MS);
+  return roomIn(
+    store.sms,
+    settings.smsCodesKept,
+    now,
+    (entry) => now - entry.sentAt > VALID_FOR_MS,
+  );
 }
 
 export function sendCode(

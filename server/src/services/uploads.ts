@@ -37,7 +37,7 @@ export function admitUpload(store: Store, settings: Settings, client: string): s
   const now = store.now();
   let window = current(store, client);
   if (!window) {
-    if (!roomIn(store.uploads, settings.uploadClientsKept, (w) => passed(w, now))) return BUSY;
+    if (!roomIn(store.uploads, settings.uploadClientsKept, now, (w) => passed(w, now))) return BUSY;
     window = { requests: [], stored: [] };
     store.uploads.set(client, window);
   }

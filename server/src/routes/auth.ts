@@ -57,9 +57,9 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
         loginKey(user.phone),
         () => verifyPassword(req.body.password, stored),
       );
-      if (verdict !== 'right') return fail(refusal(verdict, '手机号或密码错误'));
       // a reset or change written during the check has made the entered password the old one
-      if (user.password !== stored) return fail('手机号或密码错误');
+      if (verdict !== 'right' || user.password !== stored)
+        return fail(refusal(verdict, '手机号或密码错误'));
       const token = signIn(store, user, tokenIdleMs(ctx.settings));
       return ok({ user_info: userInfoView(store, user, picturesFor(ctx, req)), token }, '登录成功');
     },

@@ -35,16 +35,22 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Open connections at most; at the bound a new one replaces the longest silent one. */
   maxConnections: number;
-  /** Password hashes of anonymous requests computed at once. */
+  /** Password hashes computed at once; fewer than the worker threads the static files share. */
   hashConcurrency: number;
-  /** Such hashes waiting for their turn; past them the request is answered "busy". */
+  /** Hashes waiting in each line (checks of accounts, new passwords); past them "busy". */
   hashQueue: number;
   /** Unpaid orders a member may hold. */
   unpaidOrders: number;
+  /** Provider payments a member may have asked for and not paid yet. */
+  pendingPayments: number;
+  /** A payment not paid within this time has ended. */
+  paymentMinutes: number;
   /** SMS code requests per client address and minute. */
   smsPerMinute: number;
   /** SMS codes (and code-requesting addresses) kept at most. */
   smsCodesKept: number;
+  /** Client addresses whose upload counts are kept at most. */
+  uploadClientsKept: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +69,22 @@ function parseCount(env: Env, name: string, fallback: number): number {
   if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1)
     throw new Error(`${name} is not a whole number of at least 1: ${raw}`);
   return Number(raw);
+}
+
+/** Node's worker threads, which file reads share with the password hashes. */
+function workerThreads(env: Env): number {
+  const raw = env['UV_THREADPOOL_SIZE'];
+  return raw && /^\d{1,4}$/.test(raw) ? Math.max(1, Number(raw)) : 4;
+}
+
+function parseHashing(env: Env): number {
+  const running = parseCount(env, 'HASH_CONCURRENCY', 2);
+  const threads = workerThreads(env);
+  if (running >= threads)
+    throw new Error(
+      `HASH_CONCURRENCY must stay below the ${threads} worker threads the static files share: ${running}`,
+    );
+  return running;
 }
 
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -85,10 +107,13 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     uploadMbPerHour: parseCount(env, 'UPLOAD_MB_PER_HOUR', 100),
     requestTimeoutSeconds: parseCount(env, 'REQUEST_TIMEOUT_SECONDS', 30),
     maxConnections: parseCount(env, 'MAX_CONNECTIONS', 2000),
-    hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
+    hashConcurrency: parseHashing(env),
     hashQueue: parseCount(env, 'HASH_QUEUE', 8),
     unpaidOrders: parseCount(env, 'UNPAID_ORDERS', 30),
+    pendingPayments: parseCount(env, 'PENDING_PAYMENTS', 30),
+    paymentMinutes: parseCount(env, 'PAYMENT_MINUTES', 30),
     smsPerMinute: parseCount(env, 'SMS_PER_MINUTE', 20),
     smsCodesKept: parseCount(env, 'SMS_CODES_KEPT', 10000),
+    uploadClientsKept: parseCount(env, 'UPLOAD_CLIENTS_KEPT', 10000),
   };
 }

@@ -149,3 +149,79 @@ describe('SMS codes', () => {
     expect((await reset(latestCode(app.ctx.store, DEMO_PHONE)!)).json['code']).toBe(1);
   });
 });
+
+describe('the old password while a new one is being written', () => {
+  const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /**
+   * Log-ins with the old password sent a few milliseconds apart while `change` runs; each with
+   * whether it was answered after the change.
+   */
+  async function logInsBeside(app: TestApp, change: () => Promise<Reply>) {
+    let answered = false;
+    const changed = change().then((reply) => {
+      answered = true;
+      return reply;
+    });
+    const logIns: Promise<{ reply: Reply; after: boolean }>[] = [];
+    while (!answered && logIns.length < 30) {
+      logIns.push(
+        post(app.server, '/home/login/login', { phone: DEMO_PHONE, password: PASSWORD }).then(
+          (reply) => ({ reply, after: answered }),
+        ),
+      );
+      await sleep(2);
+    }
+    return { changed: await changed, logIns: await Promise.all(logIns) };
+  }
+
+  const byCode = async (app: TestApp) => {
+    await post(app.server, '/home/login/send_code', { phone: DEMO_PHONE });
+    const code = latestCode(app.ctx.store, DEMO_PHONE)!;
+    return () =>
+      post(app.server, '/home/login/forget_login_password', {
+        phone: DEMO_PHONE,
+        code,
+        new_password: 'fresh123',
+        rep_password: 'fresh123',
+      });
+  };
+  const signedIn = async (app: TestApp) => {
+    const token = await login(app.server);
+    return () =>
+      post(
+        app.server,
+        '/home/member/change_login_password',
+        { old_password: PASSWORD, new_password: 'fresh123', rep_password: 'fresh123' },
+        token,
+      );
+  };
+
+  it.each([
+    ['a reset by SMS code', byCode, true],
+    ['a change when signed in', signedIn, false],
+  ])(
+    'lets no log-in with the old password in once %s is answered',
+    async (_case, prepare, endsSessions) => {
+      // a few rounds: the log-ins must straddle the moment the new password is written
+      for (let round = 0; round < 3; round += 1) {
+        const app = await makeApp();
+        const { changed, logIns } = await logInsBeside(app, await prepare(app));
+        expect(changed.json['code']).toBe(1);
+        const late = logIns.filter((l) => l.after);
+        expect(late.length).toBeGreaterThan(0);
+        expect(late.filter((l) => l.reply.json['code'] === 1)).toEqual([]);
+        const tokens = logIns.flatMap((l) => {
+          const got = l.reply.json['data'] as { token?: string } | undefined;
+          return got?.token ? [got.token] : [];
+        });
+        // a reset ends every session, those of log-ins answered before it too
+        if (endsSessions)
+          for (const token of tokens)
+            expect((await post(app.server, '/home/member/info', {}, token)).json['code']).toBe(0);
+        expect(await login(app.server, DEMO_PHONE, 'fresh123')).toBeTruthy();
+      }
+    },
+    20000,
+  );
+});

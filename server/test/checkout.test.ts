@@ -102,7 +102,7 @@ describe('orders paid from the balance', () => {
       description: '放门口',
     });
     expect(demo().deposit).toBe(before - 26190);
-    expect(app.ctx.store.statement[0]).toMatchObject({
+    expect([...app.ctx.store.statement.values()].at(-1)).toMatchObject({
       userId: '1',
       type: '0',
       amount: 26190,
@@ -122,12 +122,12 @@ describe('orders paid from the balance', () => {
   it('refuses a payment that would make the balance negative and changes nothing', async () => {
     demo().deposit = 26189;
     const ordersBefore = app.ctx.store.orders.size;
-    const statementBefore = app.ctx.store.statement.length;
+    const statementBefore = app.ctx.store.statement.size;
     await checkPayPassword();
     expect((await buyNow({ pay_id: 2 })).json).toMatchObject({ code: 0, msg: '账户余额不足' });
     expect(demo().deposit).toBe(26189);
     expect(app.ctx.store.orders.size).toBe(ordersBefore);
-    expect(app.ctx.store.statement.length).toBe(statementBefore);
+    expect(app.ctx.store.statement.size).toBe(statementBefore);
   });
 
   it('pays an existing unpaid order once only', async () => {

@@ -82,7 +82,7 @@ describe('twenty at once', () => {
     await orderNow(app, token, LIMITED, 2, 0);
     const waiting = [...app.ctx.store.orders.values()].at(-1)!;
     const depositBefore = demo().deposit;
-    const statementBefore = app.ctx.store.statement.length;
+    const statementBefore = app.ctx.store.statement.size;
 
     const paths: (() => Promise<Reply | { json: Record<string, unknown> }>)[] = [
       async () => report(app, data(await orderNow(app, token, LIMITED, 2, 0))),
@@ -118,7 +118,7 @@ describe('twenty at once', () => {
     expect(boughtLast24h(app.ctx.store, demo().id, LIMITED)).toBe(5);
     const paid = newOrders().filter((o) => o.status === '2');
     expect(paid).toHaveLength(1);
-    const byBalance = app.ctx.store.statement.length - statementBefore;
+    const byBalance = app.ctx.store.statement.size - statementBefore;
     expect(demo().deposit).toBe(depositBefore - byBalance * paid[0]!.totalAmount);
   });
 
@@ -142,7 +142,7 @@ describe('twenty at once', () => {
 
   it('balance payments never take more than the balance, one per pay-password check', async () => {
     demo().deposit = 3 * 26190 + 100;
-    const statementBefore = app.ctx.store.statement.length;
+    const statementBefore = app.ctx.store.statement.size;
     const replies = await times(N, async () => {
       await checkPay();
       return orderNow(app, token, '2', 3, 2);
@@ -151,11 +151,18 @@ describe('twenty at once', () => {
     expect(paid.length).toBeGreaterThanOrEqual(1);
     expect(paid.length).toBeLessThanOrEqual(3);
     expect(demo().deposit).toBe(3 * 26190 + 100 - paid.length * 26190);
-    expect(app.ctx.store.statement.length - statementBefore).toBe(paid.length);
+    expect(app.ctx.store.statement.size - statementBefore).toBe(paid.length);
     expect(newOrders().filter((o) => o.status === '2')).toHaveLength(paid.length);
   });
 
+  /** Room in the hash bounds for twenty checks of one account at once. */
+  const roomForTwenty = async () => {
+    app = await makeApp({ passwordTries: N, hashQueue: N });
+    token = await login(app.server);
+  };
+
   it('withdrawals take exactly what the balance holds', async () => {
+    await roomForTwenty();
     demo().deposit = 1000;
     const lockedBefore = demo().lockAmount;
     const replies = await times(N, () =>
@@ -175,6 +182,7 @@ describe('twenty at once', () => {
   });
 
   it('the first pay password is set once; the other nineteen hear it is already set', async () => {
+    await roomForTwenty();
     const other = await login(app.server, NO_PAY_PASSWORD_PHONE);
     const passwords = Array.from({ length: N }, (_, i) => String(100000 + i * 1111));
     const replies = await times(N, (i) =>
@@ -214,7 +222,7 @@ describe('twenty at once', () => {
     ],
   ])('a provider report of %s repeated twenty times pays once', async (_case, start) => {
     const before = { deposit: demo().deposit, spent: demo().useAmount };
-    const statementBefore = app.ctx.store.statement.length;
+    const statementBefore = app.ctx.store.statement.size;
     const params = data(await start());
     const replies = await times(N, () => report(app, params));
     expect(replies.filter(settledOk)).toHaveLength(1);
@@ -226,7 +234,7 @@ describe('twenty at once', () => {
       expect(demo().deposit).toBe(before.deposit);
     } else {
       expect(demo().deposit).toBe(before.deposit + 8850);
-      expect(app.ctx.store.statement.length).toBe(statementBefore + 1);
+      expect(app.ctx.store.statement.size).toBe(statementBefore + 1);
     }
   });
 
@@ -246,12 +254,13 @@ describe('twenty at once', () => {
       '密码错误次数过多, 请15分钟后再试',
     ],
   ])(
-    'wrong %s entries at once lock after five like one by one',
+    'wrong %s entries at once: as many checked as tries left, locking like one by one; the rest busy',
     async (_case, wrong, right, wrongMsg, lockedMsg) => {
       const replies = await times(N, () => wrong());
       expect(tally(replies.map((r) => r.json['msg']))).toEqual({
         [wrongMsg]: 4,
-        [lockedMsg]: N - 4,
+        [lockedMsg]: 1,
+        '服务器繁忙, 请稍后再试': N - 5,
       });
       expect((await right()).json['msg']).toBe(lockedMsg);
     },

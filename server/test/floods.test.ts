@@ -6,47 +6,20 @@ import {
   DEMO_PHONE,
   NO_PAY_PASSWORD_PHONE,
   PASSWORD,
-  type TestApp,
+  askCode,
+  codeFor,
   data,
   get,
   login,
   makeApp,
   orderNow,
+  phone,
   post,
+  registration,
 } from './helpers.js';
 
 const BUSY = '服务器繁忙, 请稍后再试';
 const MINUTE = 60 * 1000;
-
-const phone = (i: number): string => `136${String(i).padStart(8, '0')}`;
-
-function registration(phoneNo: string, code: string): Record<string, string> {
-  return {
-    username: '赵老板',
-    phone: phoneNo,
-    sns_code: code,
-    password: 'secret88',
-    shop_name: '赵记超市',
-    boss_name: '赵敏',
-  };
-}
-
-/** A code request as it comes from the client address `from`. */
-async function askCode(app: TestApp, phoneNo: string, from: string): Promise<string> {
-  const res = await app.server.inject({
-    method: 'POST',
-    url: '/index.php/home/login/send_code',
-    remoteAddress: from,
-    payload: { phone: phoneNo },
-  });
-  const reply = JSON.parse(res.body) as { code: number; msg: string };
-  return reply.code === 1 ? 'sent' : reply.msg;
-}
-
-async function codeFor(app: TestApp, phoneNo: string): Promise<string> {
-  expect(await askCode(app, phoneNo, '192.0.2.200')).toBe('sent');
-  return latestCode(app.ctx.store, phoneNo)!;
-}
 
 describe('password hashing of anonymous requests', () => {
   it('holds at most the running and queued hashes; the rest hear "busy" at once and keep their codes', async () => {

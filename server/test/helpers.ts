@@ -3,7 +3,8 @@ import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll } from 'vitest';
+import { afterAll, expect } from 'vitest';
+import { latestCode } from '../src/services/sms.js';
 import { type App, buildApp } from '../src/app.js';
 import { type Settings, settingsFromEnv } from '../src/config.js';
 
@@ -179,4 +180,36 @@ export async function report(
     payload: alipay ? { order_string: params, outcome } : { params, outcome },
   });
   return { status: res.statusCode, json: JSON.parse(res.body) as Record<string, unknown> };
+}
+
+/** A phone number of no seeded member. */
+export const phone = (i: number): string => `136${String(i).padStart(8, '0')}`;
+
+export function registration(phoneNo: string, code: string): Record<string, string> {
+  return {
+    username: '赵老板',
+    phone: phoneNo,
+    sns_code: code,
+    password: 'secret88',
+    shop_name: '赵记超市',
+    boss_name: '赵敏',
+  };
+}
+
+/** A code request as it comes from the client address `from`. */
+export async function askCode(app: TestApp, phoneNo: string, from: string): Promise<string> {
+  const res = await app.server.inject({
+    method: 'POST',
+    url: '/index.php/home/login/send_code',
+    remoteAddress: from,
+    payload: { phone: phoneNo },
+  });
+  const reply = JSON.parse(res.body) as { code: number; msg: string };
+  return reply.code === 1 ? 'sent' : reply.msg;
+}
+
+/** Asks for a code for the phone and gives it. */
+export async function codeFor(app: TestApp, phoneNo: string): Promise<string> {
+  expect(await askCode(app, phoneNo, '192.0.2.200')).toBe('sent');
+  return latestCode(app.ctx.store, phoneNo)!;
 }

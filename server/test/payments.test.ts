@@ -1,7 +1,16 @@
 import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WechatParams } from '../src/services/payments.js';
-import { INACTIVE_PHONE, PAY_SECRET, type TestApp, data, login, makeApp, post } from './helpers.js';
+import {
+  INACTIVE_PHONE,
+  PAY_SECRET,
+  type TestApp,
+  data,
+  login,
+  makeApp,
+  post,
+  report,
+} from './helpers.js';
 
 async function notify(
   app: TestApp,
@@ -116,7 +125,11 @@ describe('simulated WeChat Pay', () => {
       false,
     );
     expect(user.deposit).toBe(before + 8850);
-    expect(app.ctx.store.statement[0]).toMatchObject({ type: '1', kind: '充值', amount: 8850 });
+    expect([...app.ctx.store.statement.values()].at(-1)).toMatchObject({
+      type: '1',
+      kind: '充值',
+      amount: 8850,
+    });
   });
 
   it.each([
@@ -199,5 +212,92 @@ describe('activation and upgrade', () => {
         'code'
       ],
     ).toBe(0);
+  });
+});
+
+describe('pending payments', () => {
+  const TOO_MANY = '未完成的支付过多, 请稍后再试';
+  const ENDED = '支付已超时, 请重新支付';
+  const MINUTES = 30 * 60 * 1000;
+  let app: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    app = await makeApp({ pendingPayments: 3, paymentMinutes: 30 });
+    token = await login(app.server);
+  });
+
+  const demo = () => app.ctx.store.userByPhone('13800000000')!;
+  const recharge = (payId = 0, who = token) =>
+    post(app.server, '/api/api/wallet_recharge', { pay_id: payId, money_number: '10' }, who);
+  const payOrder = (payId: number) =>
+    post(app.server, '/home/order/set_order_order', { order_id: '1', pay_id: payId }, token);
+  const pendingOfDemo = () =>
+    [...app.ctx.store.payments.values()].filter(
+      (p) => p.userId === demo().id && p.status === 'pending',
+    );
+
+  it('caps what one member may have pending on every provider path; a payment or their end makes room', async () => {
+    const first = data(await recharge(0));
+    for (let i = 0; i < 2; i += 1) expect((await recharge(1)).json['code']).toBe(1);
+    const ordersBefore = app.ctx.store.orders.size;
+    const product = app.ctx.store.products.get('3')!;
+    const choice = {
+      goods_id: '3',
+      color: product.colors[0] ?? '',
+      express: product.express[0]!.id,
+      num: 1,
+    };
+    const settled = await post(app.server, '/home/order/order_settle_detail', choice, token);
+    const order = { ...choice, all_price: data<{ all_price: string }>(settled).all_price };
+    const refusals = [
+      await recharge(),
+      await payOrder(0),
+      await post(app.server, '/home/order/set_order_detail', { ...order, pay_id: 1 }, token),
+      await post(app.server, '/home/member/upgrad_level', { level: '3', pay_id: 0 }, token),
+    ];
+    for (const r of refusals) expect(r.json).toEqual({ code: 0, msg: TOO_MANY });
+    // the refused order was not made; other members and balance payments are not held by it
+    expect(app.ctx.store.orders.size).toBe(ordersBefore);
+    expect((await recharge(0, await login(app.server, '13700000000'))).json['code']).toBe(1);
+    await post(app.server, '/home/order/check_pay_password', { pay_password: '123456' }, token);
+    expect((await payOrder(2)).json['code']).toBe(1);
+
+    expect((await report(app, first)).json['resultStatus']).toBe('9000');
+    expect((await recharge()).json['code']).toBe(1);
+    expect((await recharge()).json['msg']).toBe(TOO_MANY);
+    app.clock.advance(MINUTES);
+    for (let i = 0; i < 3; i += 1) expect((await recharge()).json['code']).toBe(1);
+    expect((await recharge()).json['msg']).toBe(TOO_MANY);
+    // the ended ones are let go
+    expect(pendingOfDemo()).toHaveLength(3);
+  });
+
+  it.each([
+    ['Alipay', 0, { resultStatus: '4000', memo: ENDED }],
+    ['WeChat Pay', 1, { ok: false, msg: ENDED }],
+  ])(
+    'answers a %s report of an ended payment as a failure and changes nothing, also once it is let go',
+    async (_case, payId, failure) => {
+      const params = data(await recharge(payId));
+      const unpaid = data(await payOrder(payId));
+      const before = { deposit: demo().deposit, statement: app.ctx.store.statement.size };
+      app.clock.advance(MINUTES);
+      for (const outcome of ['paid', 'processing'])
+        for (const ended of [params, unpaid])
+          expect(await report(app, ended, outcome)).toEqual({ status: 200, json: failure });
+      // a new payment lets the ended ones go; their reports still fail alike
+      expect((await recharge()).json['code']).toBe(1);
+      expect(pendingOfDemo()).toHaveLength(1);
+      for (const ended of [params, unpaid])
+        expect(await report(app, ended)).toEqual({ status: 200, json: failure });
+      expect({ deposit: demo().deposit, statement: app.ctx.store.statement.size }).toEqual(before);
+      expect(app.ctx.store.orders.get('1')!.status).toBe('1');
+    },
+  );
+
+  it('keeps a flood of payment requests bounded', async () => {
+    const replies = await Promise.all(Array.from({ length: 100 }, () => recharge()));
+    expect(replies.filter((r) => r.json['code'] === 1)).toHaveLength(3);
+    expect(app.ctx.store.payments.size).toBe(3);
   });
 });

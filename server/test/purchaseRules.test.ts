@@ -35,6 +35,9 @@ describe('purchase rules where money is settled', () => {
   ])(
     'refuses %s report of an order that the limit no longer allows, and leaves it unpaid',
     async (_case, payId, refusal) => {
+      // payments that last past the day the limit counts
+      app = await makeApp({ paymentMinutes: 2 * 24 * 60 });
+      token = await login(app.server);
       const first = await orderNow(app, token, LIMITED, 2, payId);
       const second = await orderNow(app, token, LIMITED, 2, payId);
       const secondOrder = newestOrder();

@@ -173,4 +173,26 @@ describe('image upload', () => {
     app.clock.advance(3600 * 1000);
     expect((await upload('file', 'a.jpg', big)).json.errno).toBe(0);
   });
+
+  it('keeps the counts of a bounded number of addresses and lets go of those whose hour has passed', async () => {
+    app = await makeApp({ uploadClientsKept: 3 });
+    const unreadable = multipart('file', 'a.jpg', JPEG);
+    const cut = { ...unreadable, payload: unreadable.payload.subarray(0, 60) };
+    // a form that is refused still counts for its address, for a minute
+    expect((await send(cut, '10.0.0.1')).json.errno).toBe(1);
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.2')).json.errno).toBe(0);
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.3')).json.errno).toBe(0);
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.4')).json).toMatchObject({
+      errno: 1,
+      msg: '上传繁忙, 请稍后再试',
+    });
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.2')).json.errno).toBe(0);
+    // the refused form's minute is over: its place is free; the stored pictures hold theirs
+    app.clock.advance(60 * 1000);
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.4')).json.errno).toBe(0);
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.5')).json.msg).toBe('上传繁忙, 请稍后再试');
+    app.clock.advance(3600 * 1000);
+    expect((await upload('file', 'a.jpg', JPEG, '10.0.0.5')).json.errno).toBe(0);
+    expect(app.ctx.store.uploads.size).toBe(1);
+  });
 });

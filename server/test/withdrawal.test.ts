@@ -24,7 +24,7 @@ describe('withdrawal', () => {
     return JSON.stringify({
       user: s.userByPhone(DEMO_PHONE),
       withdrawals: s.withdrawals,
-      statement: s.statement.length,
+      statement: s.statement.size,
     });
   };
 

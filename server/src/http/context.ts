@@ -13,7 +13,7 @@ export interface Ctx {
   settings: Settings;
   control: TestControl;
   announce: (line: string) => void;
-  /** Bounds the password hashing of registration and password reset. */
+  /** Bounds every password hash the server computes. */
   hashing: HashGate;
 }
 

@@ -36,11 +36,13 @@ export interface Paged<T> {
 
 export const PAGE_SIZE = 10;
 
-/** One page of a list; `total_page` is at least 1 so a client on page 1 always stops. */
+/** Pages of a list; at least 1 so a client on page 1 always stops. */
+export function pageCount(total: number, size = PAGE_SIZE): number {
+  return Math.max(1, Math.ceil(total / size));
+}
+
+/** One page of a list. */
 export function paginate<T>(all: T[], page: number, size = PAGE_SIZE): Paged<T> {
   const start = (page - 1) * size;
-  return {
-    items: all.slice(start, start + size),
-    totalPage: Math.max(1, Math.ceil(all.length / size)),
-  };
+  return { items: all.slice(start, start + size), totalPage: pageCount(all.length, size) };
 }

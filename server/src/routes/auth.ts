@@ -2,16 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, picturesFor } from '../http/context.js';
 import { fail, ok } from '../http/reply.js';
 import { bodySchema, str } from '../http/schemas.js';
-import { checkSecret, clearAttempts, loginKey, loginRule } from '../services/attempts.js';
-import { hashPassword, verifyPassword } from '../services/passwords.js';
+import { checkSecret, clearAttempts, loginKey, loginRule, refusal } from '../services/attempts.js';
+import { BUSY, hashPassword, verifyPassword } from '../services/passwords.js';
 import { signIn, signOutEverywhere, tokenIdleMs } from '../services/sessions.js';
-import { checkCode, sendCode, useCode } from '../services/sms.js';
+import { checkCode, codeTriesLeft, sendCode, useCode } from '../services/sms.js';
 import { maskPhone } from '../services/format.js';
 import { userInfoView } from '../views/member.js';
 
 export const PHONE = /^1\d{10}$/;
 export const MIN_PASSWORD = 6;
-const BUSY = '服务器繁忙, 请稍后再试';
 
 interface LoginBody {
   phone: string;
@@ -35,6 +34,14 @@ interface ForgetBody {
 
 export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
+  // a phone's right code has as many hashes in the gate as the code has tries left
+  const hashNew = (phone: string, plain: string) =>
+    ctx.hashing.run(
+      'new',
+      `sms:${phone}`,
+      codeTriesLeft(store, phone, ctx.settings.smsCodeTries),
+      () => hashPassword(plain),
+    );
 
   api.post<{ Body: LoginBody }>(
     '/home/login/login',
@@ -42,11 +49,17 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = store.userByPhone(req.body.phone.trim());
       if (!user) return fail('手机号或密码错误');
-      const verdict = await checkSecret(store, loginRule(ctx.settings), loginKey(user.phone), () =>
-        verifyPassword(req.body.password, user.password),
+      const stored = user.password;
+      const verdict = await checkSecret(
+        store,
+        ctx.hashing,
+        loginRule(ctx.settings),
+        loginKey(user.phone),
+        () => verifyPassword(req.body.password, stored),
       );
-      if (verdict !== 'right')
-        return fail(verdict === 'wrong' ? '手机号或密码错误' : verdict.locked);
+      // a reset or change written during the check has made the entered password the old one
+      if (verdict !== 'right' || user.password !== stored)
+        return fail(refusal(verdict, '手机号或密码错误'));
       const token = signIn(store, user, tokenIdleMs(ctx.settings));
       return ok({ user_info: userInfoView(store, user, picturesFor(ctx, req)), token }, '登录成功');
     },
@@ -93,7 +106,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       // the cheap checks first: only a right code gets a password hashed
       const wrongCode = checkCode(store, phone, code, ctx.settings.smsCodeTries);
       if (wrongCode) return fail(wrongCode);
-      const password = await ctx.hashing.run(() => hashPassword(b.password));
+      const password = await hashNew(phone, b.password);
       if (!password) return fail(BUSY);
       // checked again after the await so two registrations of one phone cannot both pass
       if (store.userByPhone(phone)) return fail('该手机号已注册, 请直接登录');
@@ -147,7 +160,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       const code = b.code.trim();
       const wrongCode = checkCode(store, phone, code, ctx.settings.smsCodeTries);
       if (wrongCode) return fail(wrongCode);
-      const password = await ctx.hashing.run(() => hashPassword(b.new_password));
+      const password = await hashNew(phone, b.new_password);
       if (!password) return fail(BUSY);
       const codeRefused = useCode(store, phone, code, ctx.settings.smsCodeTries);
       if (codeRefused) return fail(codeRefused);

@@ -4,7 +4,7 @@ import { type ApiReply, fail, ok } from '../http/reply.js';
 import { amount, bodySchema, id, idList, payId, str } from '../http/schemas.js';
 import { compactDate, parseMoney } from '../services/format.js';
 import { orderPurchaseError, unpaidOrders } from '../services/limits.js';
-import { channelOf, createPayment, payParams } from '../services/payments.js';
+import { channelOf, createPayment, payParams, pendingRefusal } from '../services/payments.js';
 import {
   type GoodsChoice,
   type Settlement,
@@ -84,12 +84,12 @@ export function payOrder(ctx: Ctx, member: Member, order: Order, payIdValue: num
       `订单 ${order.orderNo}`,
     );
     if (refused) return fail(refused);
-    order.status = '2';
+    store.orders.setStatus(order, '2');
     order.paidAt = store.now();
     order.updatedAt = order.paidAt;
     return ok({ order_id: order.id }, '支付成功');
   }
-  const payment = createPayment(store, {
+  const payment = createPayment(store, ctx.settings, {
     kind: 'order',
     channel: channelOf(payIdValue),
     userId: member.user.id,
@@ -97,6 +97,7 @@ export function payOrder(ctx: Ctx, member: Member, order: Order, payIdValue: num
     amount: order.totalAmount,
     subject: `岚禾商城订单 ${order.orderNo}`,
   });
+  if (typeof payment === 'string') return fail(payment);
   return ok(payParams(payment, ctx.settings.paySecret), '订单已提交');
 }
 
@@ -115,10 +116,12 @@ function placeOrder(
   // a balance order is paid at once; any other waits for its payment
   if (payIdValue !== 2 && unpaidOrders(ctx.store, member.user.id) >= ctx.settings.unpaidOrders)
     return fail('未支付订单过多, 请先支付或取消已有订单');
-  if (payIdValue === 2) {
-    const refused = balanceError(ctx.store, member.session, member.user, s.total);
-    if (refused) return fail(refused);
-  }
+  // checked before the order is made, so that a refusal leaves nothing behind
+  const refused =
+    payIdValue === 2
+      ? balanceError(ctx.store, member.session, member.user, s.total)
+      : pendingRefusal(ctx.store, ctx.settings, member.user.id);
+  if (refused) return fail(refused);
   const order = createOrder(ctx, member, s, (description ?? '').trim());
   return typeof order === 'string' ? fail(order) : payOrder(ctx, member, order, payIdValue);
 }

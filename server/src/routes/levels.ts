@@ -33,7 +33,7 @@ export function registerLevelRoutes(api: FastifyInstance, ctx: Ctx): void {
     kind: 'activation' | 'upgrade',
     payIdValue: number,
   ): ApiReply => {
-    const payment = createPayment(store, {
+    const payment = createPayment(store, ctx.settings, {
       kind,
       channel: channelOf(payIdValue),
       userId: member.user.id,
@@ -41,6 +41,7 @@ export function registerLevelRoutes(api: FastifyInstance, ctx: Ctx): void {
       amount: level.payAmount,
       subject: `${kind === 'activation' ? '开通' : '升级'}${level.name}`,
     });
+    if (typeof payment === 'string') return fail(payment);
     return ok(payParams(payment, ctx.settings.paySecret), '订单已提交');
   };
 

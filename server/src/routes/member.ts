@@ -9,10 +9,11 @@ import {
   loginRule,
   payKey,
   payRule,
+  refusal,
 } from '../services/attempts.js';
-import { hashPassword, verifyPassword } from '../services/passwords.js';
+import { verifyPassword, verifyThenHash } from '../services/passwords.js';
 import { markPayChecked } from '../services/wallet.js';
-import type { User } from '../store/types.js';
+import type { PasswordHash, User } from '../store/types.js';
 import { userInfoView, walletNumView } from '../views/member.js';
 import { MIN_PASSWORD } from './auth.js';
 
@@ -99,14 +100,18 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (b.new_password.length < MIN_PASSWORD) return fail('新密码至少6位');
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
       const current = user.password;
-      const verdict = await checkSecret(store, loginRule(ctx.settings), loginKey(user.phone), () =>
-        verifyPassword(b.old_password, current),
+      const next: { hash?: PasswordHash } = {};
+      const verdict = await checkSecret(
+        store,
+        ctx.hashing,
+        loginRule(ctx.settings),
+        loginKey(user.phone),
+        verifyThenHash(b.old_password, current, b.new_password, next),
       );
-      if (verdict !== 'right') return fail(verdict === 'wrong' ? '原密码错误' : verdict.locked);
-      const next = await hashPassword(b.new_password);
       // the password just checked must still be the current one when the new one is written
-      if (user.password !== current) return fail('原密码错误');
-      user.password = next;
+      if (verdict !== 'right' || user.password !== current || !next.hash)
+        return fail(refusal(verdict, '原密码错误'));
+      user.password = next.hash;
       return ok([], '密码修改成功');
     },
   );
@@ -123,16 +128,20 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (onlyFirst && user.payPassword) return fail(ALREADY_SET);
       if (!PAY_PASSWORD.test(b.new_password)) return fail('支付密码必须为6位数字');
       if (b.new_password !== b.rep_password) return fail('两次输入的支付密码不一致');
-      const verdict = await checkSecret(store, loginRule(ctx.settings), loginKey(user.phone), () =>
-        verifyPassword(b.login_password, user.password),
+      const next: { hash?: PasswordHash } = {};
+      const verdict = await checkSecret(
+        store,
+        ctx.hashing,
+        loginRule(ctx.settings),
+        loginKey(user.phone),
+        verifyThenHash(b.login_password, user.password, b.new_password, next),
       );
-      if (verdict !== 'right') return fail(verdict === 'wrong' ? '登录密码错误' : verdict.locked);
-      const hash = await hashPassword(b.new_password);
+      if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '登录密码错误'));
       // looked at again after the awaits and written in the same step, so of concurrent first
       // settings exactly one wins
       if (onlyFirst && user.payPassword) return fail(ALREADY_SET);
       const first = user.payPassword === null;
-      user.payPassword = hash;
+      user.payPassword = next.hash;
       clearAttempts(store, payKey(user.id));
       return ok([], first ? '支付密码设置成功' : '支付密码修改成功');
     };
@@ -158,14 +167,14 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       const entered = req.body.pay_password;
       // what can never be a pay password (the app's probe among them) is no guess and not counted
       const verdict = PAY_PASSWORD.test(entered)
-        ? await checkSecret(store, payRule(ctx.settings), payKey(user.id), () =>
+        ? await checkSecret(store, ctx.hashing, payRule(ctx.settings), payKey(user.id), () =>
             verifyPassword(entered, stored),
           )
         : 'wrong';
       // a pay password changed during the check makes the entered one wrong
       if (verdict !== 'right' || user.payPassword !== stored) {
         session.payCheckedAt = null;
-        return fail(typeof verdict === 'object' ? verdict.locked : '支付密码错误, 请重新输入');
+        return fail(refusal(verdict, '支付密码错误, 请重新输入'));
       }
       markPayChecked(store, session);
       return ok([], '支付密码正确');

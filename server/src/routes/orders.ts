@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, activatedMember, memberOf, picturesFor } from '../http/context.js';
-import { ErrorCode, fail, ok, paginate } from '../http/reply.js';
+import { ErrorCode, PAGE_SIZE, fail, ok, pageCount } from '../http/reply.js';
 import { bodySchema, countOf, id, page, querySchema } from '../http/schemas.js';
 import type { Order, OrderStatus, User } from '../store/types.js';
 import { logisticsView, orderDetailView, orderListView } from '../views/orders.js';
@@ -55,19 +55,15 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx): void {
     { ...guard, schema: listSchema },
     async (req) => {
       const { user } = memberOf(req);
-      const status = req.query.status;
-      const mine = store.orders
-        .ofUser(user.id)
-        .filter((o) => !o.deleted && (status === '0' || o.status === status))
-        .sort((a, b) => b.createdAt - a.createdAt);
-      if (mine.length === 0) return fail('暂无订单', ErrorCode.NoOrders);
-      const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));
+      const page = countOf(req.query.page, 1);
+      const { items, total } = store.orders.page(user.id, req.query.status, page, PAGE_SIZE);
+      if (total === 0) return fail('暂无订单', ErrorCode.NoOrders);
       const pics = picturesFor(ctx, req);
       return ok(
         {
           data: items.map((o) => orderListView(o, pics)),
-          total_page: totalPage,
-          total: mine.length,
+          total_page: pageCount(total),
+          total,
         },
         '获取成功',
       );
@@ -94,9 +90,8 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx): void {
         const order = ownOrder(memberOf(req).user, req.body.id);
         if (!order || order.deleted) return fail('订单不存在');
         if (order.status !== t.from) return fail(t.wrongState);
-        order.status = t.to;
+        store.orders.setStatus(order, t.to);
         order.updatedAt = store.now();
-        if (t.to === '-2') order.deleted = true;
         if (t.to === '4')
           for (const line of order.lines) if (line.parcel) line.parcel.signed = true;
         return ok([], t.done);

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http/context.js';
 import {
+  ENDED,
   type WechatParams,
   settlePayment,
   verifyAlipay,
@@ -41,6 +42,7 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const payment = verifyAlipay(store, req.body.order_string, ctx.settings.paySecret);
       if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
+      if (payment === 'ended') return { resultStatus: '4000', memo: ENDED };
       if (req.body.outcome !== 'paid') return ALIPAY_STATUS[req.body.outcome];
       const result = settlePayment(store, payment);
       if (result === 'paid') return { resultStatus: '9000', memo: '支付成功' };
@@ -77,8 +79,10 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
     '/pay/sim/wechat',
     { schema: wechatSchema },
     async (req, reply) => {
-      const payment = verifyWechat(store, req.body.params, ctx.settings.paySecret);
+      const validMs = ctx.settings.paymentMinutes * 60 * 1000;
+      const payment = verifyWechat(store, req.body.params, ctx.settings.paySecret, validMs);
       if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
+      if (payment === 'ended') return { ok: false, msg: ENDED };
       switch (req.body.outcome) {
         case 'cancelled':
           return { ok: false, msg: '用户取消支付' };

@@ -135,7 +135,7 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
           events: [{ time: now, status: '商家已发货，快件已揽收' }],
         };
       });
-      order.status = '3';
+      store.orders.setStatus(order, '3');
       order.updatedAt = now;
       return { ok: true };
     },
@@ -163,6 +163,32 @@ export function registerTestControl(server: FastifyInstance, ctx: Ctx): void {
       return ids ? { ok: true, ids } : reply.code(400).send({ error: '该会员没有收货地址' });
     },
   );
+
+  const statementSchema = {
+    body: {
+      type: 'object',
+      required: ['phone', 'count'],
+      properties: { phone, count: { type: 'integer', minimum: 1, maximum: 10000 } },
+    },
+  };
+  server.post<{ Body: { phone: string; count: number } }>(
+    '/__test/statement',
+    { schema: statementSchema },
+    async (req, reply) => {
+      const user = store.userByPhone(req.body.phone);
+      if (!user) return reply.code(404).send({ error: '没有该会员' });
+      for (let i = 0; i < req.body.count; i++)
+        store.addStatement(user.id, '1', '充值', 1, '测试流水');
+      return { ok: true };
+    },
+  );
+
+  // for the load figures: the heap after a full collection when the process allows one
+  server.get('/__test/memory', async () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const { rss, heapUsed } = process.memoryUsage();
+    return { rss, heap_used: heapUsed };
+  });
 
   server.post<{ Body: { phone: string } }>(
     '/__test/clear_addresses',

@@ -45,13 +45,13 @@ export function registerUploadRoutes(server: FastifyInstance, ctx: Ctx): void {
   const refuse = (msg: string) => ({ errno: 1, filename: '', msg });
 
   server.post('/index.php/api/upload/upload', async (req) => {
-    const admitted = admitUpload(store, settings, req.ip);
-    if (typeof admitted === 'string') return refuse(admitted);
+    const refused = admitUpload(store, settings, req.ip);
+    if (refused) return refuse(refused);
     const content = await readPicture(req);
     if (typeof content === 'string') return refuse(content);
     const type = pictureType(content);
     if (!type) return refuse('只能上传PNG或JPEG格式的图片');
-    const over = bookUpload(store, settings, req.ip, admitted, content.length);
+    const over = bookUpload(store, settings, req.ip, content.length);
     if (over) return refuse(over);
     const name = `${randomBytes(16).toString('hex')}.${type}`;
     await mkdir(folder, { recursive: true });

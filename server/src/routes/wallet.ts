@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, activatedMember, memberOf } from '../http/context.js';
-import { ErrorCode, fail, ok, paginate } from '../http/reply.js';
+import { ErrorCode, PAGE_SIZE, fail, ok, pageCount } from '../http/reply.js';
 import {
   amount,
   bodySchema,
@@ -12,7 +12,7 @@ import {
   str,
 } from '../http/schemas.js';
 import { maskPhone, parseMoney } from '../services/format.js';
-import { checkSecret, payKey, payRule } from '../services/attempts.js';
+import { checkSecret, payKey, payRule, refusal } from '../services/attempts.js';
 import { verifyPassword } from '../services/passwords.js';
 import { channelOf, createPayment, payParams } from '../services/payments.js';
 import { statementView } from '../views/member.js';
@@ -41,12 +41,10 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
     { ...guard, schema: querySchema({ page: page() }) },
     async (req) => {
       const { user } = memberOf(req);
-      const mine = store.statement
-        .filter((e) => e.userId === user.id)
-        .sort((a, b) => b.time - a.time);
-      const { items, totalPage } = paginate(mine, countOf(req.query.page, 1));
+      const page = countOf(req.query.page, 1);
+      const { items, total } = store.statement.page(user.id, page, PAGE_SIZE);
       return ok(
-        { list: items.map(statementView), total_page: totalPage, total: mine.length },
+        { list: items.map(statementView), total_page: pageCount(total), total },
         '获取成功',
       );
     },
@@ -68,12 +66,12 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
     const account = b.withdraw_account.trim();
     if (account === '') return fail('请输入提现账户');
     const verdict = PAY_PASSWORD.test(b.pay_password)
-      ? await checkSecret(store, payRule(ctx.settings), payKey(user.id), () =>
+      ? await checkSecret(store, ctx.hashing, payRule(ctx.settings), payKey(user.id), () =>
           verifyPassword(b.pay_password, stored),
         )
       : 'wrong';
     if (verdict !== 'right' || user.payPassword !== stored)
-      return fail(typeof verdict === 'object' ? verdict.locked : '支付密码错误');
+      return fail(refusal(verdict, '支付密码错误'));
     // checked after the await and debited in the same step: the balance may have moved meanwhile
     if (cents > user.deposit) return fail('提现金额不能大于账户余额');
     user.deposit -= cents;
@@ -121,7 +119,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
       const cents = parseMoney(req.body.money_number);
       if (cents === null || cents <= 0) return fail('请输入正确的充值金额');
       if (cents > RECHARGE_MAX) return fail('单次充值不能超过50000元');
-      const payment = createPayment(store, {
+      const payment = createPayment(store, ctx.settings, {
         kind: 'recharge',
         channel: channelOf(req.body.pay_id),
         userId: user.id,
@@ -129,6 +127,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
         amount: cents,
         subject: '岚禾商城余额充值',
       });
+      if (typeof payment === 'string') return fail(payment);
       return ok(payParams(payment, ctx.settings.paySecret), '充值订单已提交');
     },
   );

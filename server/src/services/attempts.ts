@@ -2,6 +2,7 @@
 // password is locked for a while; a right entry clears the count.
 import type { Settings } from '../config.js';
 import type { Store } from '../store/store.js';
+import { BUSY, type HashGate } from './passwords.js';
 
 export interface AttemptRule {
   tries: number;
@@ -10,7 +11,8 @@ export interface AttemptRule {
   lockedText: string;
 }
 
-export type Verdict = 'right' | 'wrong' | { locked: string };
+/** `busy`: no room to check it now; nothing counted. */
+export type Verdict = 'right' | 'wrong' | 'busy' | { locked: string };
 
 export const loginRule = (settings: Settings): AttemptRule => ({
   tries: settings.passwordTries,
@@ -41,19 +43,23 @@ function lockedText(store: Store, rule: AttemptRule, key: string): string | null
 }
 
 /**
- * Runs one password check under the rule. The outcome is counted after the (slow, awaited)
- * check in one synchronous step, so concurrent entries all land in the same count, and a lock
- * that other entries set meanwhile refuses this one too, right or not.
+ * Runs one password check under the rule, through the gate: a locked password is refused before
+ * any hash, and the account has as many places in the gate as tries left. The outcome is counted
+ * after the (slow, awaited) check in one synchronous step, so concurrent entries all land in the
+ * same count, and a lock that other entries set meanwhile refuses this one too, right or not.
  */
 export async function checkSecret(
   store: Store,
+  gate: HashGate,
   rule: AttemptRule,
   key: string,
   check: () => Promise<boolean>,
 ): Promise<Verdict> {
   const before = lockedText(store, rule, key);
   if (before) return { locked: before };
-  const right = await check();
+  const triesLeft = rule.tries - (store.attempts.get(key)?.failures ?? 0);
+  const right = await gate.run('check', key, triesLeft, check);
+  if (right === null) return 'busy';
   const locked = lockedText(store, rule, key);
   if (locked) return { locked };
   if (right) {
@@ -66,6 +72,15 @@ export async function checkSecret(
   if (record.failures < rule.tries) return 'wrong';
   record.lockedUntil = store.now() + rule.lockMs;
   return { locked: lockMessage(rule, rule.lockMs) };
+}
+
+/**
+ * What to answer for an entry that does not get in: `wrongText`, the route's own, for a wrong
+ * entry and for a right one that no longer holds (its password changed meanwhile).
+ */
+export function refusal(verdict: Verdict, wrongText: string): string {
+  if (verdict === 'busy') return BUSY;
+  return typeof verdict === 'object' ? verdict.locked : wrongText;
 }
 
 /** Forgets the wrong entries of a key, as when the password was reset by SMS code. */

@@ -20,10 +20,7 @@ export function boughtLast24h(store: Store, userId: string, goodsId: string): nu
 
 /** The member's orders (not deleted) in this status. */
 export function ordersWithStatus(store: Store, userId: string, status: string): number {
-  let n = 0;
-  for (const order of store.orders.ofUser(userId))
-    if (order.status === status && !order.deleted) n += 1;
-  return n;
+  return store.orders.count(userId, status);
 }
 
 /** Orders of the member waiting for payment. */

@@ -1,9 +1,10 @@
 // The simulated payment provider: signed payment orders for Alipay and WeChat Pay, and the
 // one-time effect of a confirmed payment.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Settings } from '../config.js';
 import type { Store } from '../store/store.js';
 import type { Payment, PaymentChannel, PaymentKind } from '../store/types.js';
-import { money } from './format.js';
+import { dateTime, money } from './format.js';
 import { orderPurchaseError } from './limits.js';
 
 export const ALIPAY_APP_ID = 'korpa-sim';
@@ -35,8 +36,31 @@ export function channelOf(payId: number): PaymentChannel {
   return payId === 1 ? 'wechat' : 'alipay';
 }
 
+const TOO_MANY_PENDING = '未完成的支付过多, 请稍后再试';
+export const ENDED = '支付已超时, 请重新支付';
+
+/**
+ * Lets go of the member's payments that ended or were paid meanwhile; the refusal text when the
+ * member already has as many pending as the bound allows.
+ */
+export function pendingRefusal(store: Store, settings: Settings, userId: string): string | null {
+  const now = store.now();
+  const live = (store.pendingPayments.get(userId) ?? []).filter((p) => {
+    if (p.status === 'paid') return false;
+    if (p.expiresAt > now) return true;
+    // a report for it is judged by its signed expiry from now on
+    store.payments.delete(p.id);
+    return false;
+  });
+  if (live.length > 0) store.pendingPayments.set(userId, live);
+  else store.pendingPayments.delete(userId);
+  return live.length >= settings.pendingPayments ? TOO_MANY_PENDING : null;
+}
+
+/** A pending payment of the provider, or the refusal text when the member has too many. */
 export function createPayment(
   store: Store,
+  settings: Settings,
   fields: {
     kind: PaymentKind;
     channel: PaymentChannel;
@@ -45,14 +69,22 @@ export function createPayment(
     amount: number;
     subject: string;
   },
-): Payment {
+): Payment | string {
+  const refused = pendingRefusal(store, settings, fields.userId);
+  if (refused) return refused;
+  const now = store.now();
   const payment: Payment = {
     ...fields,
-    id: `P${store.now()}${store.nextId()}`,
+    id: `P${now}${store.nextId()}`,
     status: 'pending',
-    createdAt: store.now(),
+    createdAt: now,
+    expiresAt: now + settings.paymentMinutes * 60 * 1000,
   };
   store.payments.set(payment.id, payment);
+  store.pendingPayments.set(fields.userId, [
+    ...(store.pendingPayments.get(fields.userId) ?? []),
+    payment,
+  ]);
   return payment;
 }
 
@@ -67,6 +99,7 @@ export function payParams(payment: Payment, secret: string): PayParams {
       total_amount: money(payment.amount),
       subject: payment.subject,
       kind: payment.kind,
+      time_expire: dateTime(payment.expiresAt),
     });
     const unsigned = `app_id=${ALIPAY_APP_ID}&biz_content=${encodeURIComponent(biz)}`;
     return `${unsigned}&sign=${hmac(secret, unsigned)}`;
@@ -82,8 +115,17 @@ export function payParams(payment: Payment, secret: string): PayParams {
   return { ...fields, sign: hmac(secret, wechatSignText(fields)) };
 }
 
+/** What a signed report names: a payment, one that has ended, or none the server knows. */
+export type Reported = Payment | 'ended' | null;
+
+/** An ended pending payment is `ended`; one let go already is judged by its signed end. */
+function judged(payment: Payment | undefined, endsAt: number, now: number): Reported {
+  if (!payment) return endsAt <= now ? 'ended' : null;
+  return payment.status === 'pending' && payment.expiresAt <= now ? 'ended' : payment;
+}
+
 /** The payment an Alipay order string stands for, when its signature and amount hold. */
-export function verifyAlipay(store: Store, orderString: string, secret: string): Payment | null {
+export function verifyAlipay(store: Store, orderString: string, secret: string): Reported {
   const at = orderString.lastIndexOf('&sign=');
   if (at < 0) return null;
   const unsigned = orderString.slice(0, at);
@@ -97,17 +139,29 @@ export function verifyAlipay(store: Store, orderString: string, secret: string):
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const { out_trade_no: id, total_amount: total } = parsed as Record<string, unknown>;
-  const payment = typeof id === 'string' ? store.payments.get(id) : undefined;
-  return payment && payment.channel === 'alipay' && total === money(payment.amount)
-    ? payment
-    : null;
+  const {
+    out_trade_no: id,
+    total_amount: total,
+    time_expire: end,
+  } = parsed as Record<string, unknown>;
+  if (typeof id !== 'string') return null;
+  const payment = store.payments.get(id);
+  if (payment && (payment.channel !== 'alipay' || total !== money(payment.amount))) return null;
+  const endsAt = typeof end === 'string' ? Date.parse(`${end.replace(' ', 'T')}+08:00`) : NaN;
+  return judged(payment, Number.isNaN(endsAt) ? Infinity : endsAt, store.now());
 }
 
-export function verifyWechat(store: Store, params: WechatParams, secret: string): Payment | null {
+export function verifyWechat(
+  store: Store,
+  params: WechatParams,
+  secret: string,
+  validMs: number,
+): Reported {
   if (!sameHex(params.sign, hmac(secret, wechatSignText(params)))) return null;
   const payment = store.payments.get(params.prepayid);
-  return payment && payment.channel === 'wechat' ? payment : null;
+  if (payment && payment.channel !== 'wechat') return null;
+  // the signed timestamp is when the payment was asked for
+  return judged(payment, Number(params.timestamp) * 1000 + validMs, store.now());
 }
 
 /** `refused`: the order may not be bought now (level, daily limit); it stays unpaid. */
@@ -129,7 +183,7 @@ export function settlePayment(store: Store, payment: Payment): SettleOutcome {
         return order && ['2', '3', '4'].includes(order.status) ? 'duplicate' : 'void';
       const refused = orderPurchaseError(store, user, order);
       if (refused) return { refused };
-      order.status = '2';
+      store.orders.setStatus(order, '2');
       order.paidAt = now;
       order.updatedAt = now;
       user.useAmount += payment.amount;

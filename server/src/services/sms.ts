@@ -1,19 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { Settings } from '../config.js';
 import type { Store } from '../store/store.js';
+import { roomIn } from './bounded.js';
 
 const RESEND_AFTER_MS = 60 * 1000;
 const VALID_FOR_MS = 10 * 60 * 1000;
 const WINDOW_MS = 60 * 1000;
 
 export type SendResult = { sent: true; code: string } | { sent: false; msg: string };
-
-/** Whether a map bounded at `max` entries has room for one more, once expired entries are gone. */
-function roomIn<V>(map: Map<string, V>, max: number, expired: (entry: V) => boolean): boolean {
-  if (map.size < max) return true;
-  for (const [key, entry] of map) if (expired(entry)) map.delete(key);
-  return map.size < max;
-}
 
 /**
  * Counts a code request of a client address in its minute: false past the bound, 'full' when
@@ -25,7 +19,7 @@ function admitSender(store: Store, settings: Settings, client: string): boolean 
   let window = store.smsSenders.get(client);
   if (window && over(window)) window = undefined;
   if (!window) {
-    if (!roomIn(store.smsSenders, settings.smsCodesKept, over)) return 'full';
+    if (!roomIn(store.smsSenders, settings.smsCodesKept, now, over)) return 'full';
     window = { start: now, count: 0 };
     store.smsSenders.set(client, window);
   }
@@ -37,7 +31,12 @@ function admitSender(store: Store, settings: Settings, client: string): boolean 
 function roomForCode(store: Store, settings: Settings, phone: string): boolean {
   if (store.sms.has(phone)) return true;
   const now = store.now();
-  return roomIn(store.sms, settings.smsCodesKept, (entry) => now - entry.sentAt > VALID_FOR_MS);
+  return roomIn(
+    store.sms,
+    settings.smsCodesKept,
+    now,
+    (entry) => now - entry.sentAt > VALID_FOR_MS,
+  );
 }
 
 export function sendCode(
@@ -94,6 +93,11 @@ export function useCode(
   const entry = store.sms.get(phone);
   if (!refused && entry) entry.code = '';
   return refused;
+}
+
+/** Wrong entries the phone's code can still take before it is used up. */
+export function codeTriesLeft(store: Store, phone: string, maxTries: number): number {
+  return maxTries - (store.sms.get(phone)?.wrongTries ?? 0);
 }
 
 export function latestCode(store: Store, phone: string): string | null {

@@ -2,6 +2,7 @@ import { seedArticles } from '../seed/articles.js';
 import { seedCategories, seedLevels, seedProducts } from '../seed/catalogue.js';
 import { seedMembers } from '../seed/members.js';
 import { OrderBook } from './orderBook.js';
+import { StatementBook } from './statementBook.js';
 import type {
   Address,
   Article,
@@ -14,8 +15,7 @@ import type {
   Session,
   SmsCode,
   SmsWindow,
-  StatementEntry,
-  UploadRecord,
+  UploadWindow,
   User,
   Withdrawal,
 } from './types.js';
@@ -36,16 +36,18 @@ export class Store {
   addresses: Address[] = [];
   cart: CartRow[] = [];
   orders = new OrderBook();
-  statement: StatementEntry[] = [];
+  statement = new StatementBook();
   payments = new Map<string, Payment>();
+  /** Each member's provider payments asked for and not known to be paid or ended, oldest first. */
+  pendingPayments = new Map<string, Payment[]>();
   withdrawals: Withdrawal[] = [];
   sms = new Map<string, SmsCode>();
   /** Code requests of the current minute per client address. */
   smsSenders = new Map<string, SmsWindow>();
   /** Wrong password entries, keyed by `attemptKey`. */
   attempts = new Map<string, AttemptRecord>();
-  /** Upload requests of the last hour per client address. */
-  uploads = new Map<string, UploadRecord[]>();
+  /** Upload counts per client address. */
+  uploads = new Map<string, UploadWindow>();
   sessions = new Map<string, Session>();
   /** Tokens that a newer log-in of the same user replaced, with their last use. */
   replacedTokens = new Map<string, number>();
@@ -76,8 +78,9 @@ export class Store {
     this.addresses = members.addresses;
     this.cart = members.cart;
     this.orders = new OrderBook(members.orders);
-    this.statement = members.statement;
+    this.statement = new StatementBook(members.statement);
     this.payments = new Map();
+    this.pendingPayments = new Map();
     this.withdrawals = [];
     this.sms = new Map();
     this.smsSenders = new Map();
@@ -111,14 +114,7 @@ export class Store {
     amount: number,
     remark: string,
   ): void {
-    this.statement.unshift({
-      id: this.nextId(),
-      userId,
-      type,
-      kind,
-      amount,
-      remark,
-      time: this.now(),
-    });
+    const id = this.nextId();
+    this.statement.set(id, { id, userId, type, kind, amount, remark, time: this.now() });
   }
 }

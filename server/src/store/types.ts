@@ -180,6 +180,8 @@ export interface Payment {
   subject: string;
   status: 'pending' | 'paid';
   createdAt: number;
+  /** A payment still pending then has ended: it can no longer be paid. */
+  expiresAt: number;
 }
 
 export interface Withdrawal {
@@ -204,10 +206,12 @@ export interface SmsWindow {
   count: number;
 }
 
-/** One admitted upload request of a client, with the picture bytes it stored. */
-export interface UploadRecord {
-  at: number;
-  bytes: number;
+/** Upload counts of one client address. */
+export interface UploadWindow {
+  /** Times of its admitted upload requests of the last minute, oldest first. */
+  requests: number[];
+  /** Picture bytes it stored, one record a minute (`at` the last in it), oldest first. */
+  stored: { at: number; bytes: number }[];
 }
 
 /** Wrong entries of one password (a log-in phone's or a user's pay password). */

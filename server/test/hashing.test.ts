@@ -1,0 +1,190 @@
+// Every password hash goes through one bound; one account holds no more of it than its tries.
+import { describe, expect, it } from 'vitest';
+import { HashGate, type HashLine } from '../src/services/passwords.js';
+import { latestCode } from '../src/services/sms.js';
+import {
+  DEMO_PHONE,
+  NO_PAY_PASSWORD_PHONE,
+  PASSWORD,
+  type Reply,
+  type TestApp,
+  codeFor,
+  login,
+  makeApp,
+  phone,
+  post,
+  registration,
+} from './helpers.js';
+
+const BUSY = '服务器繁忙, 请稍后再试';
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('password hashing of every kind', () => {
+  const N = 20;
+  const PAY = '123456';
+  type Send = (app: TestApp, token: string) => Promise<Reply>;
+
+  /** Sends `N` at once; the replies in the order they were answered. */
+  async function atOnce(app: TestApp, token: string, send: Send): Promise<Reply[]> {
+    const order: Reply[] = [];
+    await Promise.all(Array.from({ length: N }, () => send(app, token).then((r) => order.push(r))));
+    return order;
+  }
+
+  const resetBody = (code: string) => ({
+    phone: DEMO_PHONE,
+    code,
+    new_password: 'fresh123',
+    rep_password: 'fresh123',
+  });
+  const cases: [string, Send, string][] = [
+    [
+      'right log-ins',
+      (app) => post(app.server, '/home/login/login', { phone: DEMO_PHONE, password: PASSWORD }),
+      '登录成功',
+    ],
+    [
+      'changes of the log-in password',
+      (app, token) =>
+        post(
+          app.server,
+          '/home/member/change_login_password',
+          { old_password: PASSWORD, new_password: PASSWORD, rep_password: PASSWORD },
+          token,
+        ),
+      '密码修改成功',
+    ],
+    [
+      'changes of the pay password',
+      (app, token) =>
+        post(
+          app.server,
+          '/home/member/edit_pay_password',
+          { login_password: PASSWORD, new_password: PAY, rep_password: PAY },
+          token,
+        ),
+      '支付密码修改成功',
+    ],
+    [
+      'pay-password checks',
+      (app, token) =>
+        post(app.server, '/home/order/check_pay_password', { pay_password: PAY }, token),
+      '支付密码正确',
+    ],
+    [
+      'withdrawals',
+      (app, token) =>
+        post(
+          app.server,
+          '/home/member/sure_wallet_withdraw',
+          { pay_id: 0, money_number: '1', withdraw_account: 'a@b.cn', pay_password: PAY },
+          token,
+        ),
+      '提现申请已提交, 请等待审核',
+    ],
+    [
+      'registrations with one right code',
+      (app) =>
+        post(
+          app.server,
+          '/home/login/register',
+          registration(phone(900), latestCode(app.ctx.store, phone(900)) ?? ''),
+        ),
+      '注册成功',
+    ],
+    [
+      'resets with one right code',
+      (app) =>
+        post(
+          app.server,
+          '/home/login/forget_login_password',
+          resetBody(latestCode(app.ctx.store, DEMO_PHONE) ?? ''),
+        ),
+      '密码重置成功, 请重新登录',
+    ],
+  ];
+
+  it.each(cases)(
+    '%s of one account: as many hashed as it has tries left, the rest hear "busy" first',
+    async (_case, send, done) => {
+      // a line long enough that only the account's own bound is in play
+      const app = await makeApp({ hashQueue: 50 });
+      const token = await login(app.server);
+      await codeFor(app, phone(900));
+      await codeFor(app, DEMO_PHONE);
+      const replies = await atOnce(app, token, send);
+      const msgs = replies.map((r) => r.json['msg']);
+      expect(msgs.slice(0, N - 5)).toEqual(Array(N - 5).fill(BUSY));
+      expect(msgs.slice(N - 5)).not.toContain(BUSY);
+      expect(msgs).toContain(done);
+    },
+  );
+
+  it('hashes no more wrong log-ins on one phone than it has tries left before its lock', async () => {
+    const app = await makeApp({ hashQueue: 50 });
+    const wrong = () =>
+      post(app.server, '/home/login/login', { phone: DEMO_PHONE, password: 'wrong1' });
+    await wrong();
+    await wrong();
+    const replies = await atOnce(app, '', wrong);
+    const locked = '密码错误次数过多, 请15分钟后再试';
+    expect(replies.map((r) => r.json['msg'])).toEqual([
+      ...Array(N - 3).fill(BUSY),
+      '手机号或密码错误',
+      '手机号或密码错误',
+      locked,
+    ]);
+    // locked now: refused before any hash, right password or not
+    expect((await atOnce(app, '', wrong)).map((r) => r.json['msg'])).toEqual(Array(N).fill(locked));
+  });
+
+  it("keeps room for another member's log-in beside one account's flood and a registration flood", async () => {
+    const app = await makeApp({ hashConcurrency: 1, hashQueue: 6 });
+    const phones = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => phone(600 + i));
+    const codes = await Promise.all(phones.map((p) => codeFor(app, p)));
+    const registrations = phones.map((p, i) =>
+      post(app.server, '/home/login/register', registration(p, codes[i]!)),
+    );
+    const flood = Array.from({ length: 50 }, () =>
+      post(app.server, '/home/login/login', { phone: NO_PAY_PASSWORD_PHONE, password: PASSWORD }),
+    );
+    const member = login(app.server);
+    expect(await member).toMatch(/^[a-f0-9]{48}$/);
+    const floodMsgs = (await Promise.all(flood)).map((r) => r.json['msg']);
+    expect(floodMsgs.filter((m) => m === '登录成功')).toHaveLength(5);
+    const registered = (await Promise.all(registrations)).filter((r) => r.json['code'] === 1);
+    // one running and six waiting in the registrations' own line
+    expect(registered).toHaveLength(7);
+  });
+});
+
+describe('the hash gate', () => {
+  it('runs its slots at most, bounds each line and lets the two lines take turns', async () => {
+    const gate = new HashGate(2, 2);
+    const started: string[] = [];
+    let running = 0;
+    let most = 0;
+    const enter = (line: HashLine, name: string) =>
+      gate.run(line, name, 1, async () => {
+        started.push(name);
+        most = Math.max(most, (running += 1));
+        await sleep(5);
+        running -= 1;
+        return name;
+      });
+    const all = [
+      ...['n1', 'n2', 'n3', 'n4', 'n5'].map((n) => enter('new', n)),
+      ...['c1', 'c2', 'c3'].map((n) => enter('check', n)),
+    ];
+    expect(await Promise.all(all)).toEqual(['n1', 'n2', 'n3', 'n4', null, 'c1', 'c2', null]);
+    expect(most).toBe(2);
+    expect(started).toEqual(['n1', 'n2', 'c1', 'n3', 'c2', 'n4']);
+  });
+
+  it('gives one key no more places than its room, and frees them when done', async () => {
+    const gate = new HashGate(1, 10);
+    const work = () => gate.run('check', 'login:1', 2, () => sleep(5).then(() => 'checked'));
+    expect(await Promise.all([work(), work(), work()])).toEqual(['checked', 'checked', null]);
+    expect(await work()).toBe('checked');
+  });
+});

@@ -1,23 +1,15 @@
+import { WatchedElements } from './watched-elements';
+
 /** An intersection observer whose reports the test writes; installed on the window while a test runs. */
-export class FakeIntersectionObserver {
+export class FakeIntersectionObserver extends WatchedElements {
   static last: FakeIntersectionObserver | null = null;
-  readonly watched = new Set<Element>();
 
   constructor(
     private readonly callback: (entries: IntersectionObserverEntry[]) => void,
     readonly options: IntersectionObserverInit,
   ) {
+    super();
     FakeIntersectionObserver.last = this;
-  }
-
-  observe(el: Element): void {
-    this.watched.add(el);
-  }
-  unobserve(el: Element): void {
-    this.watched.delete(el);
-  }
-  disconnect(): void {
-    this.watched.clear();
   }
 
   /** Reports each element as in or out of the root's margin, with its drawn height. */

@@ -1,20 +1,12 @@
+import { WatchedElements } from './watched-elements';
+
 /** A resize observer whose reports the test writes; installed on the window while a test runs. */
-export class FakeResizeObserver {
+export class FakeResizeObserver extends WatchedElements {
   static last: FakeResizeObserver | null = null;
-  readonly watched = new Set<Element>();
 
   constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {
+    super();
     FakeResizeObserver.last = this;
-  }
-
-  observe(el: Element): void {
-    this.watched.add(el);
-  }
-  unobserve(el: Element): void {
-    this.watched.delete(el);
-  }
-  disconnect(): void {
-    this.watched.clear();
   }
 
   /** Reports each element with its height as laid out (0: hidden). */

@@ -1,7 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
-import { fetchServerClient } from './app/app.component';
 import { AppModule } from './app/app.module';
 import { AppConfig } from './app/config/app-config';
 import { environment } from './environments/environment';
@@ -12,10 +11,6 @@ if (environment.production) {
 }
 
 if (environment.wechat_plugin) installWechatPlugin(AppConfig.web_site);
-
-// Start-up reads the stored login state through the server client: its module comes in while
-// the app is set up, not after.
-fetchServerClient().catch(() => undefined);
 
 // In a task of its own, not in the one that evaluated the scripts: two shorter tasks keep a slow
 // phone's main thread free for a frame in between.

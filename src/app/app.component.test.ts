@@ -44,7 +44,6 @@ interface FakeRouter {
 function setup(
   stored: Record<string, unknown | Error>,
   router: FakeRouter = { navigated: true, events: new Subject<RouterEvent>() },
-  serverClient = async () => HttpService,
   pageComesIn = true,
 ) {
   const order: string[] = [];
@@ -103,10 +102,7 @@ function setup(
       { provide: NativeStartUp, useValue: fakes.native },
       {
         provide: START_UP_PARTS,
-        useValue: {
-          serverClient,
-          native: async () => NativeStartUp,
-        },
+        useValue: { native: async () => NativeStartUp },
       },
       { provide: NavController, useValue: fakes.nav },
       { provide: Router, useValue: Object.assign({ initialNavigation: vi.fn() }, router) },
@@ -158,7 +154,7 @@ describe('AppComponent start-up', () => {
       ready();
       await flush();
       expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
-      // The headers are built as soon as the server client is in, before the login state is read.
+      // The headers are built before the login state is read.
       expect(fakes.http.initHeader).toHaveBeenCalledTimes(1);
       expect(order).toEqual([
         'read firstOpen',
@@ -225,7 +221,7 @@ describe('AppComponent start-up', () => {
     async (_name, stored, url, entries) => {
       document.body.innerHTML = '<div id="load-skeleton"></div>' + PAGES;
       const drawn = document.getElementById('load-skeleton')!;
-      const { fakes, ready } = setup({ firstOpen: true, ...stored }, undefined, undefined, false);
+      const { fakes, ready } = setup({ firstOpen: true, ...stored }, undefined, false);
       ready();
       await flush();
       expect(fakes.nav.navigateRoot).toHaveBeenCalledWith(url);
@@ -256,7 +252,7 @@ describe('AppComponent start-up', () => {
       '<div id="load-skeleton"></div><ion-app class="waiting"><ion-router-outlet>' +
       '<app-login></app-login></ion-router-outlet></ion-app>';
     const drawn = document.getElementById('load-skeleton')!;
-    const { ready } = setup({ firstOpen: true }, undefined, undefined, false);
+    const { ready } = setup({ firstOpen: true }, undefined, false);
     ready();
     await flush();
     document.querySelector('app-login')!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
@@ -272,7 +268,7 @@ describe('AppComponent start-up', () => {
     const drawn = document.createElement('div');
     drawn.id = 'load-skeleton';
     document.body.append(drawn);
-    const { ready } = setup({ firstOpen: true }, undefined, undefined, false);
+    const { ready } = setup({ firstOpen: true }, undefined, false);
     ready();
     await vi.advanceTimersByTimeAsync(9999);
     expect(drawn.isConnected).toBe(true);
@@ -289,16 +285,6 @@ describe('AppComponent start-up', () => {
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
     expect(fakes.native.hideSplashScreen).toHaveBeenCalled();
-    expect(fakes.preloading.firstScreenEntered).toHaveBeenCalled();
-  });
-
-  it('still leaves for the first screen when the server client cannot be fetched', async () => {
-    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
-    const { fakes, ready } = setup({ firstOpen: true }, undefined, offline);
-    ready();
-    await flush();
-    expect(fakes.http.initHeader).not.toHaveBeenCalled();
-    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
     expect(fakes.preloading.firstScreenEntered).toHaveBeenCalled();
   });
 

@@ -22,24 +22,15 @@ import { FETCH_FIRST_SCREEN } from './app-routing.module';
 import { FIRST_OPEN_KEY, SYSTEM_STORE_KEY } from './model/storage-records';
 import { AppExitService } from './platform/app-exit.service';
 import type { NativeStartUp } from './platform/native-start-up';
-import type { HttpService } from './service/http.service';
+import { HttpService } from './service/http.service';
 import { RoutePreloading, whenIdle } from './service/route-preloading.service';
 
-/** The server client's module: the start script starts its fetch, start-up waits for it. */
-export const fetchServerClient = (): Promise<Type<HttpService>> =>
-  import('./service/http.service').then((m) => m.HttpService);
-
-/**
- * What start-up fetches after the start script: the server client, through which the first
- * screen is chosen, and the phone services once that screen is in.
- */
+/** What start-up fetches after the start script: the phone services, once the first screen is in. */
 export const START_UP_PARTS = new InjectionToken<{
-  serverClient: () => Promise<Type<HttpService>>;
   native: () => Promise<Type<NativeStartUp>>;
 }>('START_UP_PARTS', {
   providedIn: 'root',
   factory: () => ({
-    serverClient: fetchServerClient,
     native: () => import('./platform/native-start-up').then((m) => m.NativeStartUp),
   }),
 });
@@ -68,6 +59,7 @@ export class AppComponent {
   private readonly toastCtrl = inject(ToastController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly http = inject(HttpService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
@@ -92,9 +84,6 @@ export class AppComponent {
   customBackActionSubscription: Subscription;
   @ViewChildren(IonRouterOutlet) routerOutlets!: QueryList<IonRouterOutlet>;
 
-  /** Fetched with the first step that needs it: start-up's stored values go through it too. */
-  private serverClient?: Promise<HttpService>;
-
   constructor() {
     // After the task that bootstraps the app, not in it: shorter tasks on a slow phone.
     setTimeout(() => void this.router.initialNavigation());
@@ -111,14 +100,12 @@ export class AppComponent {
   }
 
   checkFirstOpen(): void {
-    this.http()
-      .then((http) => http.getItem(FIRST_OPEN_KEY))
-      .then(
-        (firstOpen) => {
-          if (!firstOpen) void this.agreement();
-        },
-        () => void this.agreement(),
-      );
+    this.http.getItem(FIRST_OPEN_KEY).then(
+      (firstOpen) => {
+        if (!firstOpen) void this.agreement();
+      },
+      () => void this.agreement(),
+    );
   }
 
   async agreement(): Promise<void> {
@@ -132,22 +119,15 @@ export class AppComponent {
     });
     void modal
       .onDidDismiss()
-      .then(() => this.http())
-      .then((http) => http.setItem(FIRST_OPEN_KEY, true))
-      .catch(() => undefined);
+      .then(() => this.http.setItem(FIRST_OPEN_KEY, true).catch(() => undefined));
     await modal.present();
   }
 
   checkStore(): void {
-    // The stored login state is read through the server client, so the first screen is chosen
-    // once it is in; its headers are built before that screen can send anything.
-    const server = this.http();
-    server.then(
-      (http) => http.initHeader(),
-      () => undefined,
-    );
-    server
-      .then((http) => http.getItem(SYSTEM_STORE_KEY))
+    // Built before the first screen can send anything, its token read before the login state.
+    this.http.initHeader();
+    this.http
+      .getItem(SYSTEM_STORE_KEY)
       .then(
         (store) => (isSignedInAndActivated(store) ? '/app/tabs/tab1' : '/login'),
         () => '/login',
@@ -214,10 +194,6 @@ export class AppComponent {
       .then((n) => n.settle())
       .catch(() => undefined)
       .finally(() => this.preloading.firstScreenEntered());
-  }
-
-  private http(): Promise<HttpService> {
-    return (this.serverClient ??= this.load(this.parts.serverClient));
   }
 
   private load<T>(part: () => Promise<Type<T>>): Promise<T> {

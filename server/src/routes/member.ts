@@ -47,6 +47,20 @@ export function sameUser(user: User, claimed: string | number | undefined): bool
 export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const anyLevel = { preHandler: signedIn(ctx) };
+  // The member's log-in password, checked under its rule; a right one also hashes the new secret.
+  const loginPasswordThenHash = (
+    user: User,
+    entered: string,
+    secret: string,
+    next: { hash?: PasswordHash },
+  ) =>
+    checkSecret(
+      store,
+      ctx.hashing,
+      loginRule(ctx.settings),
+      loginKey(user.phone),
+      verifyThenHash(entered, user.password, secret, next),
+    );
 
   api.post('/home/member/info', { ...anyLevel, schema: { body: emptyBody() } }, async (req) =>
     ok(userInfoView(store, memberOf(req).user, picturesFor(ctx, req)), '获取成功'),
@@ -101,13 +115,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
       const current = user.password;
       const next: { hash?: PasswordHash } = {};
-      const verdict = await checkSecret(
-        store,
-        ctx.hashing,
-        loginRule(ctx.settings),
-        loginKey(user.phone),
-        verifyThenHash(b.old_password, current, b.new_password, next),
-      );
+      const verdict = await loginPasswordThenHash(user, b.old_password, b.new_password, next);
       // the password just checked must still be the current one when the new one is written
       if (verdict !== 'right' || user.password !== current || !next.hash)
         return fail(refusal(verdict, '原密码错误'));
@@ -129,13 +137,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!PAY_PASSWORD.test(b.new_password)) return fail('支付密码必须为6位数字');
       if (b.new_password !== b.rep_password) return fail('两次输入的支付密码不一致');
       const next: { hash?: PasswordHash } = {};
-      const verdict = await checkSecret(
-        store,
-        ctx.hashing,
-        loginRule(ctx.settings),
-        loginKey(user.phone),
-        verifyThenHash(b.login_password, user.password, b.new_password, next),
-      );
+      const verdict = await loginPasswordThenHash(user, b.login_password, b.new_password, next);
       if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '登录密码错误'));
       // looked at again after the awaits and written in the same step, so of concurrent first
       // settings exactly one wins

@@ -4,6 +4,7 @@ import type { Ctx } from '../http/context.js';
 import {
   ENDED,
   type WechatParams,
+  paymentLifetimeMs,
   settlePayment,
   verifyAlipay,
   verifyWechat,
@@ -79,7 +80,7 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
     '/pay/sim/wechat',
     { schema: wechatSchema },
     async (req, reply) => {
-      const validMs = ctx.settings.paymentMinutes * 60 * 1000;
+      const validMs = paymentLifetimeMs(ctx.settings);
       const payment = verifyWechat(store, req.body.params, ctx.settings.paySecret, validMs);
       if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
       if (payment === 'ended') return { ok: false, msg: ENDED };

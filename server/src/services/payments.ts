@@ -36,6 +36,10 @@ export function channelOf(payId: number): PaymentChannel {
   return payId === 1 ? 'wechat' : 'alipay';
 }
 
+/** How long a payment asked for can be paid. */
+export const paymentLifetimeMs = (settings: Settings): number =>
+  settings.paymentMinutes * 60 * 1000;
+
 const TOO_MANY_PENDING = '未完成的支付过多, 请稍后再试';
 export const ENDED = '支付已超时, 请重新支付';
 
@@ -78,7 +82,7 @@ export function createPayment(
     id: `P${now}${store.nextId()}`,
     status: 'pending',
     createdAt: now,
-    expiresAt: now + settings.paymentMinutes * 60 * 1000,
+    expiresAt: now + paymentLifetimeMs(settings),
   };
   store.payments.set(payment.id, payment);
   store.pendingPayments.set(fields.userId, [

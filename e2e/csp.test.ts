@@ -1,5 +1,6 @@
-import { STYLESHEET_HANDLER, policyOf, servedHostPage } from './csp';
-import { AGREED, expect, expectPage, startApp, test } from './support';
+import { policyIn, sourcePolicy, withPolicy } from '../tools/content-policy';
+import { STYLESHEET_HANDLER, policyOf, servedHostPage, sourceHostPage } from './csp';
+import { AGREED, DEMO_MEMBER, ShopServer, expect, expectPage, startApp, test } from './support';
 
 const ELSEWHERE = 'https://elsewhere.example';
 
@@ -119,5 +120,78 @@ test.describe('content security policy', () => {
       const policy = browserErrors.filter((e) => e.startsWith('policy: '));
       expect(policy).toEqual(refused ? ['policy: script-src-attr refused inline (link)'] : []);
       browserErrors.length = 0;
+    });
+});
+
+test.describe("the source host page's policy, for a build without the policy tool", () => {
+  test('is the one of its own inline code and the app’s own origin alone', () => {
+    const source = sourceHostPage();
+    const policy = policyIn(source);
+    expect(policy, 'renew it: npx tsx tools/content-policy.ts --source').toBe(sourcePolicy(source));
+    // Nothing but the app's own origin, and no inline code but by its hash.
+    expect(policy).toMatch(/^default-src 'self'; script-src 'self' 'sha256-/);
+    expect(policy).not.toMatch(/https?:|\*|'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
+  });
+
+  interface Start {
+    name: string;
+    stored(shop: ShopServer): Promise<Record<string, unknown>>;
+    /** What the start shows once done. */
+    shown: string;
+    /** Started again, with what the first start stored. */
+    again?: boolean;
+  }
+  const starts: Start[] = [
+    {
+      name: 'the agreement dialog of a first open',
+      stored: () => Promise.resolve({}),
+      shown: 'ion-modal app-agreement ion-button',
+    },
+    {
+      name: 'the log-in screen of a signed-out user',
+      stored: () => Promise.resolve(AGREED),
+      shown: 'app-login ion-button',
+    },
+    {
+      name: "a member's home tab, started again with its first banner fetched at once",
+      stored: (shop) => shop.signedInStorage(DEMO_MEMBER),
+      shown: 'app-tab1 swiper-slide img',
+      again: true,
+    },
+  ];
+  for (const { name, stored, shown, again } of starts)
+    test(`refuses nothing the app needs at start: ${name}`, async ({
+      page,
+      shop,
+      browserErrors,
+    }) => {
+      const policy = policyIn(sourceHostPage());
+      expect(policy, 'the source host page carries a policy').toBeDefined();
+      // The served build's host page as a build without the tool leaves it.
+      await page.route('**/*', async (route) => {
+        if (route.request().resourceType() !== 'document') return route.fallback();
+        const response = await route.fetch();
+        await route.fulfill({ response, body: withPolicy(await response.text(), policy ?? '') });
+      });
+      await startApp(page, await stored(shop));
+      await expect(page.locator(shown).first()).toBeVisible();
+      if (again) {
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('first_banner')))
+          .not.toBeNull();
+        await page.reload();
+        await expect(page.locator(shown).first()).toBeVisible();
+      }
+      await expect(page.locator('#load-skeleton')).toHaveCount(0);
+      await expect(page.locator('head link[rel="stylesheet"]')).toHaveJSProperty('media', 'all');
+      const policies = await page
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .evaluateAll((metas) => metas.map((m) => m.getAttribute('content')));
+      expect(policies).toEqual([policy]);
+      expect(
+        browserErrors.filter(
+          (e) => e.startsWith('policy: ') || e.includes('Content Security Policy'),
+        ),
+      ).toEqual([]);
     });
 });

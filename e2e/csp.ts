@@ -4,17 +4,18 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { buildSettings, contentPolicy, hostPagePath } from '../tools/content-policy';
+import { SOURCE_PAGE, buildSettings, contentPolicy, hostPagePath } from '../tools/content-policy';
 
-/**
- * The builder's switch on the style sheet's link, which loads it without holding up the first
- * paint (the one inline handler allowed, by its hash).
- */
-export const STYLESHEET_HANDLER = "this.media='all'";
+export { STYLESHEET_HANDLER } from '../tools/content-policy';
 
 /** The served build's host page as the build wrote it. */
 export function servedHostPage(): string {
   return readFileSync(hostPagePath('production'), 'utf8');
+}
+
+/** The source host page, before any build. */
+export function sourceHostPage(): string {
+  return readFileSync(SOURCE_PAGE, 'utf8');
 }
 
 /** The policy a configuration's settings yield for the served host page. */

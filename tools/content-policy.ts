@@ -1,6 +1,9 @@
 // The app's Content-Security-Policy, made for each build from that build's own address settings
 // and written into its host page once the builder is done:
 //   npx tsx tools/content-policy.ts [configuration]   (default: production)
+// The source host page carries a policy of the app's own origin alone, for a build this tool
+// never sees (a plain `ng build`, `ng serve`); after a change of its inline code, renew it with
+//   npx tsx tools/content-policy.ts --source
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,16 +14,27 @@ import { environment as production } from '../src/environments/environment.prod'
 
 const ROOT = resolve(__dirname, '..');
 const PROJECT = 'korpa-shop';
+export const SOURCE_PAGE = join(ROOT, 'src/index.html');
 const SETTINGS = 'src/environments/environment.ts';
 /** The settings files a configuration may compile in, by their path in the workspace. */
 const SETTINGS_FILES: Record<string, AddressSettings> = {
   [SETTINGS]: development,
   'src/environments/environment.prod.ts': production,
 };
-const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+// The source host page's own is laid out over several lines.
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+const POLICY_CONTENT = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/;
 
 // Stands for the origin the app is served from, which the policy calls 'self'.
 const APP_ORIGIN = 'http://app.invalid';
+/** Settings that name no origin but the app's own. */
+const OWN_ORIGIN: AddressSettings = { web_site: '', chat_url: '/' };
+
+/**
+ * The builder's switch on the style sheet's link, which loads it without holding up the first
+ * paint (the one inline handler allowed, by its hash).
+ */
+export const STYLESHEET_HANDLER = "this.media='all'";
 
 interface BuildTarget {
   options: { outputPath: string };
@@ -57,11 +71,34 @@ export function buildSettings(configuration: string): AddressSettings {
 const sha256 = (text: string): string =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** The inline scripts and inline handlers of a host page, each allowed by its hash. */
-function inlineCode(hostPage: string): { scripts: string[]; handlers: string[] } {
+interface InlineCode {
+  scripts: string[];
+  handlers: string[];
+}
+
+/** The inline scripts and inline handlers of a host page (and those added), each allowed by its hash. */
+function inlineCode(hostPage: string, added: readonly string[] = []): InlineCode {
   const scripts = [...hostPage.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, b]) => b ?? '');
   const handlers = [...hostPage.matchAll(/\son[a-z]+="([^"]*)"/g)].map(([, h]) => h ?? '');
-  return { scripts, handlers: [...new Set(handlers)] };
+  return { scripts, handlers: [...new Set([...handlers, ...added])] };
+}
+
+/** The policy of a build's settings for its host page. */
+export function contentPolicy(settings: AddressSettings, hostPage: string): string {
+  return policy(settings, inlineCode(hostPage));
+}
+
+/**
+ * The source host page's policy: the app's own origin alone, its inline script, and the handler
+ * the builder puts on the style sheet's link.
+ */
+export function sourcePolicy(sourcePage: string): string {
+  return policy(OWN_ORIGIN, inlineCode(sourcePage, [STYLESHEET_HANDLER]));
+}
+
+/** The policy a host page carries, if any. */
+export function policyIn(hostPage: string): string | undefined {
+  return POLICY_CONTENT.exec(hostPage)?.[2];
 }
 
 /**
@@ -70,14 +107,13 @@ function inlineCode(hostPage: string): { scripts: string[]; handlers: string[] }
  * page for frames. Inline code only as the host page holds it, by hash; inline handlers (the
  * builder's switch on the style sheet's link) under 'unsafe-hashes'.
  */
-export function contentPolicy(settings: AddressSettings, hostPage: string): string {
+function policy(settings: AddressSettings, { scripts, handlers }: InlineCode): string {
   const addresses = configuredAddresses(settings, APP_ORIGIN);
   const origins = (...named: string[]): string =>
     [
       "'self'",
       ...new Set(named.map((a) => new URL(a).origin).filter((o) => o !== APP_ORIGIN)),
     ].join(' ');
-  const { scripts, handlers } = inlineCode(hostPage);
   const pictures = origins(addresses.web_site, addresses.api_site);
   return [
     "default-src 'self'",
@@ -105,6 +141,18 @@ export function withPolicy(hostPage: string, policy: string): string {
   return page.replace(/<meta charset="utf-8"\s*\/?>/i, (charset) => charset + meta);
 }
 
+/** Renews the source host page's policy in place, where its layout keeps it. */
+function renewSourcePolicy(): void {
+  const page = readFileSync(SOURCE_PAGE, 'utf8');
+  if (policyIn(page) === undefined) throw new Error(`${SOURCE_PAGE}: no policy to renew`);
+  const renewed = page.replace(
+    POLICY_CONTENT,
+    (_meta, head: string) => head + sourcePolicy(page) + '"',
+  );
+  writeFileSync(SOURCE_PAGE, renewed);
+  console.log(`Content-Security-Policy of the source host page renewed in ${SOURCE_PAGE}`);
+}
+
 function main(configuration = 'production'): void {
   const path = hostPagePath(configuration);
   const hostPage = readFileSync(path, 'utf8');
@@ -114,4 +162,7 @@ function main(configuration = 'production'): void {
   console.log(`Content-Security-Policy of the ${configuration} build written into ${path}`);
 }
 
-if (require.main === module) main(process.argv[2]);
+if (require.main === module) {
+  if (process.argv[2] === '--source') renewSourcePolicy();
+  else main(process.argv[2]);
+}

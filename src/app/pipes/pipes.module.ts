@@ -7,8 +7,8 @@ import { TextPipe } from './text.pipe';
 
 // Display pipes shared by pages, and the placeholder for a picture that fails to load.
 @NgModule({
-  declarations: [ImgurlPipe, TextPipe, ImgFallbackDirective],
-  imports: [CommonModule],
+  declarations: [ImgurlPipe, ImgFallbackDirective],
+  imports: [CommonModule, TextPipe],
   exports: [ImgurlPipe, TextPipe, ImgFallbackDirective],
 })
 export class PipesModule {}

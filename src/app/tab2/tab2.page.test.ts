@@ -210,11 +210,24 @@ describe('Tab2Page', () => {
     });
   });
 
-  it('the search box opens the article list; a slide its article', () => {
-    const page = make(() => new Tab2Page());
-    page.toList();
-    page.toDetail('12');
-    expect(bed.nav.forwards).toEqual(['/article-list', '/article-detail/12']);
+  describe('where taps lead', () => {
+    it('the search box opens the article list', () => {
+      make(() => new Tab2Page()).toList();
+      expect(bed.nav.forwards).toEqual(['/article-list']);
+    });
+
+    it.each<[unknown, string[]]>([
+      ['12', ['/article-detail/12']],
+      [7, ['/article-detail/7']],
+      ['0', ['/article-detail/0']],
+      ['', []],
+      [0, []],
+      [null, []],
+      [undefined, []],
+    ])('a slide with the article id %j opens %j', (id, forwards) => {
+      make(() => new Tab2Page()).toDetail(id as string);
+      expect(bed.nav.forwards).toEqual(forwards);
+    });
   });
 
   it('shows the banner picture as sent, and the empty state after an empty first page', async () => {

@@ -17,7 +17,7 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { ArticleRowListComponent } from '../components/article-row-list/article-row-list.component';
 import { Article, ArticleType } from '../model/article';
-import { Text, codeEquals, readList } from '../model/values';
+import { Text, codeEquals, isSet, readList } from '../model/values';
 import { AlertService } from '../service/alert.service';
 import { HttpService } from '../service/http.service';
 import { ViewRefresh } from '../service/view-refresh.service';
@@ -140,7 +140,7 @@ export class Tab2Page implements OnInit, AfterViewInit, OnDestroy {
   }
 
   toDetail(id: Text | undefined): void {
-    void this.nav.navigateForward('/article-detail/' + String(id));
+    if (isSet(id)) void this.nav.navigateForward('/article-detail/' + String(id));
   }
 
   private merge(ticket: PageTicket, answer: PageAnswer<Article>): void {

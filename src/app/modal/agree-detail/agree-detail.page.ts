@@ -2,7 +2,6 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { Article } from '../../model/article';
-import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { rejectionText } from '../../shared/rejection-text';
@@ -29,9 +28,6 @@ export class AgreeDetailPage implements OnInit {
   }
 
   @Input() article_id = '';
-
-  /** A server field as the template shows it: a record or list in its place shows blank. */
-  protected readonly text = readText;
 
   data: { query: { id: string }; art: Article } = { query: { id: '' }, art: {} };
 

@@ -23,9 +23,6 @@ export class AddressEditPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
 
-  /** A server field as the template shows it: a record or list in its place shows blank. */
-  protected readonly text = readText;
-
   data: { list: UserAddress[]; first_load: boolean } = { list: [], first_load: false };
 
   private readonly reload = (): void => this.getData();

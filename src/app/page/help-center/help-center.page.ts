@@ -2,7 +2,7 @@ import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { InfiniteScrollCustomEvent, IonContent, NavController } from '@ionic/angular';
 
 import { Article, ArticleType } from '../../model/article';
-import { Text, readText } from '../../model/values';
+import { Text } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { HttpService } from '../../service/http.service';
 import { ViewRefresh } from '../../service/view-refresh.service';
@@ -31,9 +31,6 @@ export class HelpCenterPage implements OnInit {
   @ViewChild(IonContent) private content?: IonContent;
   /** Which page may be asked next. */
   private readonly pages = new PageCursor();
-
-  /** A server field as the template shows it: a record or list in its place shows blank. */
-  protected readonly text = readText;
 
   data: {
     list: LoadedPages<Article>;

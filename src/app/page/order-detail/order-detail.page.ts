@@ -40,7 +40,6 @@ export class OrderDetailPage implements OnInit {
   data: OrderDetailData = { query: { order_id: '' }, order_detail: {}, pay_loading: false };
 
   protected readonly totalCount = totalCount;
-  protected readonly text = readText;
 
   ngOnInit(): void {
     this.data.query.order_id = this.route.snapshot.paramMap.get('order_id') ?? '';

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
+import { TextPipe } from '../../pipes/text.pipe';
 import { OrderSettleDetailPageRoutingModule } from './order-settle-detail-routing.module';
 import { OrderSettleDetailPage } from './order-settle-detail.page';
 
@@ -14,6 +15,7 @@ import { OrderSettleDetailPage } from './order-settle-detail.page';
     IonicModule,
     OrderSettleDetailPageRoutingModule,
     ComponentsModule,
+    TextPipe,
   ],
   declarations: [OrderSettleDetailPage],
 })

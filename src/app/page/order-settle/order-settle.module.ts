@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
+import { TextPipe } from '../../pipes/text.pipe';
 import { OrderSettlePageRoutingModule } from './order-settle-routing.module';
 import { OrderSettlePage } from './order-settle.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, OrderSettlePageRoutingModule, ComponentsModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    OrderSettlePageRoutingModule,
+    ComponentsModule,
+    TextPipe,
+  ],
   declarations: [OrderSettlePage],
 })
 export class OrderSettlePageModule {}

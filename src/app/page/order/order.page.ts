@@ -5,7 +5,6 @@ import { InfiniteScrollCustomEvent, NavController, RefresherCustomEvent } from '
 import { Order } from '../../model/order';
 import { ApiReply } from '../../model/api-reply';
 import { IdRequest, OrderListRequest } from '../../model/requests';
-import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
 import { HttpService } from '../../service/http.service';
@@ -80,7 +79,6 @@ export class OrderPage implements OnInit, OnDestroy {
   protected readonly orderStatus = orderStatus;
   protected readonly totalCount = totalCount;
   protected readonly shownOrders = shownOrders;
-  protected readonly text = readText;
 
   /** Which page may be asked next; every load from page 1 starts it again. */
   private readonly pages = new PageCursor();

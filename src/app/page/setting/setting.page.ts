@@ -26,9 +26,6 @@ export class SettingPage implements OnInit, OnDestroy {
   private readonly clipboard = inject(ClipboardService);
   private readonly update = inject(UpdateService);
 
-  /** A server field as the template shows it: a record or list in its place shows blank. */
-  protected readonly text = readText;
-
   data: { isApp: boolean; user_info: UserInfo } = {
     isApp: inject(DeviceService).isDevice(),
     user_info: {},

@@ -36,9 +36,6 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
   /** Absent until the remark box is first edited. */
   remark?: string;
 
-  /** A server field as the template shows it: a record or list in its place shows blank. */
-  protected readonly text = readText;
-
   protected abstract readonly topic: 'order_settle' | 'order_settle_detail';
   /** Sends the order with the chosen pay method. */
   protected abstract sendOrder(payId: PayId): Promise<ApiReply<PayParams>>;

@@ -10,6 +10,7 @@ import {
   payKey,
   payRule,
   refusal,
+  type Verdict,
 } from '../services/attempts.js';
 import { verifyPassword, verifyThenHash } from '../services/passwords.js';
 import { markPayChecked } from '../services/wallet.js';
@@ -48,19 +49,23 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const anyLevel = { preHandler: signedIn(ctx) };
   // The member's log-in password, checked under its rule; a right one also hashes the new secret.
-  const loginPasswordThenHash = (
+  // A reset or change written during the hashes has made the entered password the old one.
+  const loginPasswordThenHash = async (
     user: User,
     entered: string,
     secret: string,
     next: { hash?: PasswordHash },
-  ) =>
-    checkSecret(
+  ): Promise<Verdict> => {
+    const stored = user.password;
+    const verdict = await checkSecret(
       store,
       ctx.hashing,
       loginRule(ctx.settings),
       loginKey(user.phone),
-      verifyThenHash(entered, user.password, secret, next),
+      verifyThenHash(entered, stored, secret, next),
     );
+    return verdict === 'right' && user.password !== stored ? 'wrong' : verdict;
+  };
 
   api.post('/home/member/info', { ...anyLevel, schema: { body: emptyBody() } }, async (req) =>
     ok(userInfoView(store, memberOf(req).user, picturesFor(ctx, req)), '获取成功'),
@@ -113,12 +118,9 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!sameUser(user, b.user_id)) return fail('用户信息不匹配, 请重新登录');
       if (b.new_password.length < MIN_PASSWORD) return fail('新密码至少6位');
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
-      const current = user.password;
       const next: { hash?: PasswordHash } = {};
       const verdict = await loginPasswordThenHash(user, b.old_password, b.new_password, next);
-      // the password just checked must still be the current one when the new one is written
-      if (verdict !== 'right' || user.password !== current || !next.hash)
-        return fail(refusal(verdict, '原密码错误'));
+      if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '原密码错误'));
       user.password = next.hash;
       return ok([], '密码修改成功');
     },

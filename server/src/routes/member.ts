@@ -52,6 +52,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
   // A reset or change written during the hashes has made the entered password the old one.
   const loginPasswordThenHash = async (
     user: User,
+    from: string,
     entered: string,
     secret: string,
     next: { hash?: PasswordHash },
@@ -61,7 +62,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       store,
       ctx.hashing,
       loginRule(ctx.settings),
-      loginKey(user.phone),
+      { key: loginKey(user.phone), from },
       verifyThenHash(entered, stored, secret, next),
     );
     return verdict === 'right' && user.password !== stored ? 'wrong' : verdict;
@@ -119,7 +120,13 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (b.new_password.length < MIN_PASSWORD) return fail('新密码至少6位');
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
       const next: { hash?: PasswordHash } = {};
-      const verdict = await loginPasswordThenHash(user, b.old_password, b.new_password, next);
+      const verdict = await loginPasswordThenHash(
+        user,
+        req.ip,
+        b.old_password,
+        b.new_password,
+        next,
+      );
       if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '原密码错误'));
       user.password = next.hash;
       return ok([], '密码修改成功');
@@ -139,7 +146,13 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!PAY_PASSWORD.test(b.new_password)) return fail('支付密码必须为6位数字');
       if (b.new_password !== b.rep_password) return fail('两次输入的支付密码不一致');
       const next: { hash?: PasswordHash } = {};
-      const verdict = await loginPasswordThenHash(user, b.login_password, b.new_password, next);
+      const verdict = await loginPasswordThenHash(
+        user,
+        req.ip,
+        b.login_password,
+        b.new_password,
+        next,
+      );
       if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '登录密码错误'));
       // looked at again after the awaits and written in the same step, so of concurrent first
       // settings exactly one wins
@@ -171,8 +184,12 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       const entered = req.body.pay_password;
       // what can never be a pay password (the app's probe among them) is no guess and not counted
       const verdict = PAY_PASSWORD.test(entered)
-        ? await checkSecret(store, ctx.hashing, payRule(ctx.settings), payKey(user.id), () =>
-            verifyPassword(entered, stored),
+        ? await checkSecret(
+            store,
+            ctx.hashing,
+            payRule(ctx.settings),
+            { key: payKey(user.id), from: req.ip },
+            () => verifyPassword(entered, stored),
           )
         : 'wrong';
       // a pay password changed during the check makes the entered one wrong

@@ -51,18 +51,18 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
   // The member's log-in password, checked under its rule; a right one also hashes the new secret.
   // A reset or change written during the hashes has made the entered password the old one.
   const loginPasswordThenHash = async (
-    user: User,
-    from: string,
+    req: FastifyRequest,
     entered: string,
     secret: string,
     next: { hash?: PasswordHash },
   ): Promise<Verdict> => {
+    const { user } = memberOf(req);
     const stored = user.password;
     const verdict = await checkSecret(
       store,
       ctx.hashing,
       loginRule(ctx.settings),
-      { key: loginKey(user.phone), from },
+      { key: loginKey(user.phone), from: req.ip },
       verifyThenHash(entered, stored, secret, next),
     );
     return verdict === 'right' && user.password !== stored ? 'wrong' : verdict;
@@ -120,13 +120,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (b.new_password.length < MIN_PASSWORD) return fail('新密码至少6位');
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
       const next: { hash?: PasswordHash } = {};
-      const verdict = await loginPasswordThenHash(
-        user,
-        req.ip,
-        b.old_password,
-        b.new_password,
-        next,
-      );
+      const verdict = await loginPasswordThenHash(req, b.old_password, b.new_password, next);
       if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '原密码错误'));
       user.password = next.hash;
       return ok([], '密码修改成功');
@@ -146,13 +140,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!PAY_PASSWORD.test(b.new_password)) return fail('支付密码必须为6位数字');
       if (b.new_password !== b.rep_password) return fail('两次输入的支付密码不一致');
       const next: { hash?: PasswordHash } = {};
-      const verdict = await loginPasswordThenHash(
-        user,
-        req.ip,
-        b.login_password,
-        b.new_password,
-        next,
-      );
+      const verdict = await loginPasswordThenHash(req, b.login_password, b.new_password, next);
       if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '登录密码错误'));
       // looked at again after the awaits and written in the same step, so of concurrent first
       // settings exactly one wins

@@ -224,4 +224,34 @@ describe('the old password while a new one is being written', () => {
     },
     20000,
   );
+
+  it.each([
+    ['set_pay_password', NO_PAY_PASSWORD_PHONE],
+    ['edit_pay_password', DEMO_PHONE],
+  ])(
+    'lets %s with the old log-in password sent during a reset leave the pay password as it was',
+    async (path, phoneNo) => {
+      const app = await makeApp();
+      const user = app.ctx.store.userByPhone(phoneNo)!;
+      const before = user.payPassword;
+      const thief = await login(app.server, phoneNo);
+      await post(app.server, '/home/login/send_code', { phone: phoneNo });
+      const reset = post(app.server, '/home/login/forget_login_password', {
+        phone: phoneNo,
+        code: latestCode(app.ctx.store, phoneNo)!,
+        new_password: 'fresh123',
+        rep_password: 'fresh123',
+      });
+      const pays: Promise<Reply>[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const body = { login_password: PASSWORD, new_password: '987654', rep_password: '987654' };
+        pays.push(post(app.server, `/home/member/${path}`, body, thief));
+        await sleep(1);
+      }
+      expect((await reset).json['code']).toBe(1);
+      const msgs = (await Promise.all(pays)).map((r) => r.json['msg']);
+      expect(msgs).toEqual(Array(3).fill('登录密码错误'));
+      expect(user.payPassword).toBe(before);
+    },
+  );
 });

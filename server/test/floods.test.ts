@@ -4,6 +4,7 @@ import { latestCode } from '../src/services/sms.js';
 import { addTestOrders } from '../src/services/testOrders.js';
 import {
   DEMO_PHONE,
+  INACTIVE_PHONE,
   NO_PAY_PASSWORD_PHONE,
   PASSWORD,
   askCode,
@@ -16,6 +17,7 @@ import {
   phone,
   post,
   registration,
+  type TestApp,
 } from './helpers.js';
 
 const BUSY = '服务器繁忙, 请稍后再试';
@@ -80,6 +82,67 @@ describe('password hashing of anonymous requests', () => {
     expect(resetReply.json['code']).toBe(1);
     expect(await login(app.server, DEMO_PHONE, 'other999')).toBeTruthy();
   });
+});
+
+describe('password hashing beside an outsider of two accounts, five loops each', () => {
+  const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+  const send = async (app: TestApp, path: string, body: unknown, from: string, token = '') => {
+    const res = await app.server.inject({
+      method: 'POST',
+      url: `/index.php${path}`,
+      remoteAddress: from,
+      headers: token ? { token } : {},
+      payload: body as Record<string, unknown>,
+    });
+    return (JSON.parse(res.body) as { msg: string }).msg;
+  };
+  const same = { new_password: PASSWORD, rep_password: PASSWORD };
+  const pay = { new_password: '123456', rep_password: '123456' };
+
+  it.each([
+    [
+      'right log-ins',
+      '/home/login/login',
+      (phoneNo: string) => ({ phone: phoneNo, password: PASSWORD }),
+    ],
+    [
+      'password changes',
+      '/home/member/change_login_password',
+      () => ({ old_password: PASSWORD, ...same }),
+    ],
+    [
+      'pay-password edits',
+      '/home/member/edit_pay_password',
+      () => ({ login_password: PASSWORD, ...pay }),
+    ],
+  ])(
+    "lets another member's log-ins in beside %s, each loop from an address of its own",
+    async (_case, path, body) => {
+      const app = await makeApp();
+      const outsiders = await Promise.all(
+        [NO_PAY_PASSWORD_PHONE, INACTIVE_PHONE].map(async (p) => ({
+          phone: p,
+          token: await login(app.server, p),
+        })),
+      );
+      let done = false;
+      const loops = Array.from({ length: 10 }, async (_, i) => {
+        const { phone: own, token } = outsiders[i % 2]!;
+        while (!done) await send(app, path, body(own), `198.51.100.${i + 1}`, token);
+      });
+      // as the app sends them: the next 200 ms after the answer to the last
+      const msgs: string[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        const right = { phone: DEMO_PHONE, password: PASSWORD };
+        msgs.push(await send(app, '/home/login/login', right, '203.0.113.5'));
+        await sleep(200);
+      }
+      done = true;
+      await Promise.all(loops);
+      expect(msgs).toEqual(Array(12).fill('登录成功'));
+    },
+    20000,
+  );
 });
 
 describe('unpaid orders of one member', () => {

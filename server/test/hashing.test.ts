@@ -188,3 +188,76 @@ describe('the hash gate', () => {
     expect(await work()).toBe('checked');
   });
 });
+
+describe('fair shares of the hash gate', () => {
+  /** Work that runs until released, one at a time; the names in the order they started. */
+  function held() {
+    const started: string[] = [];
+    const ends: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        ends.push(() => resolve(name));
+      });
+    const finish = async (results: Promise<string | null>[]) => {
+      while (ends.length > 0) {
+        ends.shift()!();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return Promise.all(results);
+    };
+    return { started, job, finish };
+  }
+
+  it('lets a newcomer take the last place of the account holding the most, and serves it after one of that', async () => {
+    const gate = new HashGate(1, 4);
+    const { started, job, finish } = held();
+    const flood = [1, 2, 3, 4, 5].map((i) =>
+      gate.run('check', 'login:A', 5, job(`A${i}`), `198.51.100.${i}`),
+    );
+    const member = gate.run('check', 'login:B', 5, job('B'), '203.0.113.1');
+    expect(await finish([...flood, member])).toEqual(['A1', 'A2', 'A3', 'A4', null, 'B']);
+    expect(started).toEqual(['A1', 'A2', 'B', 'A3', 'A4']);
+  });
+
+  it.each([
+    [
+      'accounts of one place each, pressed by their other loops',
+      (i: number) => [`login:${i}`, `198.51.100.${i}`],
+      (i: number) => [`login:${i}`, `198.51.100.${i + 10}`],
+      // one of each in a round: the member after the others
+      ['p1', 'p2', 'p3', 'M'],
+    ],
+    [
+      'accounts of one address',
+      (i: number) => [`login:${i}`, '198.51.100.1'],
+      (i: number) => [`login:${i + 10}`, '198.51.100.1'],
+      // the address's places are one share: the member after the first of them
+      ['p1', 'p2', 'M', 'p3'],
+    ],
+  ])(
+    'lets a newcomer holding nothing in beside %s, and the displaced one not back',
+    async (_case, first, again, order) => {
+      const gate = new HashGate(1, 3);
+      const { started, job, finish } = held();
+      const enter = ([key, from]: string[], name: string) =>
+        gate.run('check', key!, 5, job(name), from);
+      const places = [1, 2, 3, 4].map((i) => enter(first(i), `p${i}`));
+      const refused = [2, 3, 4].map((i) => enter(again(i), `r${i}`));
+      const member = enter(['login:M', '203.0.113.1'], 'M');
+      const retry = enter(again(4), 'retry');
+      expect(await finish([...places, ...refused, member, retry])).toEqual([
+        'p1',
+        'p2',
+        'p3',
+        null,
+        null,
+        null,
+        null,
+        'M',
+        null,
+      ]);
+      expect(started).toEqual(order);
+    },
+  );
+});

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type TestApp, login, makeApp, post } from './helpers.js';
+import { REPLACED_KEPT, signIn } from '../src/services/sessions.js';
+import { Store } from '../src/store/store.js';
+import { DEMO_PHONE, FakeClock, type TestApp, login, makeApp, post } from './helpers.js';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -56,5 +58,32 @@ describe('token lifetime', () => {
     app.clock.advance(31 * DAY);
     const fresh = await login(app.server);
     expect([...app.ctx.store.sessions.keys()]).toEqual([fresh]);
+  });
+
+  it('keeps the latest replaced tokens of a member, which hear 1036; older ones hear 10001', async () => {
+    const app = await makeApp();
+    const tokens: string[] = [];
+    for (let i = 0; i < REPLACED_KEPT + 5; i += 1) tokens.push(await login(app.server));
+    const replaced = tokens.slice(0, -1);
+    const codes = await Promise.all(replaced.map(async (t) => (await info(app, t))['error_code']));
+    expect(codes).toEqual([...Array(4).fill(10001), ...Array(REPLACED_KEPT).fill(1036)]);
+    expect(app.ctx.store.replacedTokens.size).toBe(REPLACED_KEPT);
+    expect((await info(app, tokens.at(-1)!))['code']).toBe(1);
+  });
+
+  it('signs in at a cost that does not grow with the log-ins before it', () => {
+    const store = new Store(new FakeClock());
+    const user = store.userByPhone(DEMO_PHONE)!;
+    const idleMs = 30 * DAY;
+    const batch = () => {
+      const start = performance.now();
+      for (let i = 0; i < 1000; i += 1) signIn(store, user, idleMs);
+      return performance.now() - start;
+    };
+    const first = Math.min(batch(), batch(), batch());
+    for (let i = 0; i < 30; i += 1) batch();
+    const later = Math.min(batch(), batch(), batch());
+    expect(later).toBeLessThan(3 * first);
+    expect(store.replacedTokens.size).toBe(REPLACED_KEPT);
   });
 });

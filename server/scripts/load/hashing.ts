@@ -14,6 +14,7 @@ import {
   send,
   probes,
 } from './common.js';
+import { outsiderFloods } from './shares.js';
 
 const FLOOD_LOOPS = 200;
 const FLOOD_SECONDS = 5;
@@ -161,4 +162,7 @@ export async function hashFloods(startServer: (env?: Record<string, string>) => 
     console.log(
       `| ${r.flood} | ${r.sent} | ${ms(median(r.logins))} (${ms(Math.max(...r.logins))}) | ${ms(median(r.files))} (${ms(Math.max(...r.files))}) |`,
     );
+
+  // a server of its own, so that the floods above leave nothing in its way
+  await outsiderFloods(await startServer({ SMS_PER_MINUTE: '100000' }));
 }

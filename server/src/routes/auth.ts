@@ -35,12 +35,13 @@ interface ForgetBody {
 export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   // a phone's right code has as many hashes in the gate as the code has tries left
-  const hashNew = (phone: string, plain: string) =>
+  const hashNew = (phone: string, plain: string, from: string) =>
     ctx.hashing.run(
       'new',
       `sms:${phone}`,
       codeTriesLeft(store, phone, ctx.settings.smsCodeTries),
       () => hashPassword(plain),
+      from,
     );
 
   api.post<{ Body: LoginBody }>(
@@ -54,7 +55,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
         store,
         ctx.hashing,
         loginRule(ctx.settings),
-        loginKey(user.phone),
+        { key: loginKey(user.phone), from: req.ip },
         () => verifyPassword(req.body.password, stored),
       );
       // a reset or change written during the check has made the entered password the old one
@@ -106,7 +107,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       // the cheap checks first: only a right code gets a password hashed
       const wrongCode = checkCode(store, phone, code, ctx.settings.smsCodeTries);
       if (wrongCode) return fail(wrongCode);
-      const password = await hashNew(phone, b.password);
+      const password = await hashNew(phone, b.password, req.ip);
       if (!password) return fail(BUSY);
       // checked again after the await so two registrations of one phone cannot both pass
       if (store.userByPhone(phone)) return fail('该手机号已注册, 请直接登录');
@@ -160,7 +161,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: Ctx): void {
       const code = b.code.trim();
       const wrongCode = checkCode(store, phone, code, ctx.settings.smsCodeTries);
       if (wrongCode) return fail(wrongCode);
-      const password = await hashNew(phone, b.new_password);
+      const password = await hashNew(phone, b.new_password, req.ip);
       if (!password) return fail(BUSY);
       const codeRefused = useCode(store, phone, code, ctx.settings.smsCodeTries);
       if (codeRefused) return fail(codeRefused);

@@ -10,6 +10,7 @@ import {
   payKey,
   payRule,
   refusal,
+  type Verdict,
 } from '../services/attempts.js';
 import { verifyPassword, verifyThenHash } from '../services/passwords.js';
 import { markPayChecked } from '../services/wallet.js';
@@ -48,19 +49,24 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const anyLevel = { preHandler: signedIn(ctx) };
   // The member's log-in password, checked under its rule; a right one also hashes the new secret.
-  const loginPasswordThenHash = (
-    user: User,
+  // A reset or change written during the hashes has made the entered password the old one.
+  const loginPasswordThenHash = async (
+    req: FastifyRequest,
     entered: string,
     secret: string,
     next: { hash?: PasswordHash },
-  ) =>
-    checkSecret(
+  ): Promise<Verdict> => {
+    const { user } = memberOf(req);
+    const stored = user.password;
+    const verdict = await checkSecret(
       store,
       ctx.hashing,
       loginRule(ctx.settings),
-      loginKey(user.phone),
-      verifyThenHash(entered, user.password, secret, next),
+      { key: loginKey(user.phone), from: req.ip },
+      verifyThenHash(entered, stored, secret, next),
     );
+    return verdict === 'right' && user.password !== stored ? 'wrong' : verdict;
+  };
 
   api.post('/home/member/info', { ...anyLevel, schema: { body: emptyBody() } }, async (req) =>
     ok(userInfoView(store, memberOf(req).user, picturesFor(ctx, req)), '获取成功'),
@@ -113,12 +119,9 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!sameUser(user, b.user_id)) return fail('用户信息不匹配, 请重新登录');
       if (b.new_password.length < MIN_PASSWORD) return fail('新密码至少6位');
       if (b.new_password !== b.rep_password) return fail('两次输入的密码不一致');
-      const current = user.password;
       const next: { hash?: PasswordHash } = {};
-      const verdict = await loginPasswordThenHash(user, b.old_password, b.new_password, next);
-      // the password just checked must still be the current one when the new one is written
-      if (verdict !== 'right' || user.password !== current || !next.hash)
-        return fail(refusal(verdict, '原密码错误'));
+      const verdict = await loginPasswordThenHash(req, b.old_password, b.new_password, next);
+      if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '原密码错误'));
       user.password = next.hash;
       return ok([], '密码修改成功');
     },
@@ -137,7 +140,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!PAY_PASSWORD.test(b.new_password)) return fail('支付密码必须为6位数字');
       if (b.new_password !== b.rep_password) return fail('两次输入的支付密码不一致');
       const next: { hash?: PasswordHash } = {};
-      const verdict = await loginPasswordThenHash(user, b.login_password, b.new_password, next);
+      const verdict = await loginPasswordThenHash(req, b.login_password, b.new_password, next);
       if (verdict !== 'right' || !next.hash) return fail(refusal(verdict, '登录密码错误'));
       // looked at again after the awaits and written in the same step, so of concurrent first
       // settings exactly one wins
@@ -169,8 +172,12 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: Ctx): void {
       const entered = req.body.pay_password;
       // what can never be a pay password (the app's probe among them) is no guess and not counted
       const verdict = PAY_PASSWORD.test(entered)
-        ? await checkSecret(store, ctx.hashing, payRule(ctx.settings), payKey(user.id), () =>
-            verifyPassword(entered, stored),
+        ? await checkSecret(
+            store,
+            ctx.hashing,
+            payRule(ctx.settings),
+            { key: payKey(user.id), from: req.ip },
+            () => verifyPassword(entered, stored),
           )
         : 'wrong';
       // a pay password changed during the check makes the entered one wrong

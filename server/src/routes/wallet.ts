@@ -66,8 +66,12 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: Ctx): void {
     const account = b.withdraw_account.trim();
     if (account === '') return fail('请输入提现账户');
     const verdict = PAY_PASSWORD.test(b.pay_password)
-      ? await checkSecret(store, ctx.hashing, payRule(ctx.settings), payKey(user.id), () =>
-          verifyPassword(b.pay_password, stored),
+      ? await checkSecret(
+          store,
+          ctx.hashing,
+          payRule(ctx.settings),
+          { key: payKey(user.id), from: req.ip },
+          () => verifyPassword(b.pay_password, stored),
         )
       : 'wrong';
     if (verdict !== 'right' || user.payPassword !== stored)

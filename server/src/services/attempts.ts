@@ -42,6 +42,12 @@ function lockedText(store: Store, rule: AttemptRule, key: string): string | null
   return null;
 }
 
+/** Whose password is entered (its attempt key), and from which client address. */
+export interface Entry {
+  key: string;
+  from: string;
+}
+
 /**
  * Runs one password check under the rule, through the gate: a locked password is refused before
  * any hash, and the account has as many places in the gate as tries left. The outcome is counted
@@ -52,13 +58,13 @@ export async function checkSecret(
   store: Store,
   gate: HashGate,
   rule: AttemptRule,
-  key: string,
+  { key, from }: Entry,
   check: () => Promise<boolean>,
 ): Promise<Verdict> {
   const before = lockedText(store, rule, key);
   if (before) return { locked: before };
   const triesLeft = rule.tries - (store.attempts.get(key)?.failures ?? 0);
-  const right = await gate.run('check', key, triesLeft, check);
+  const right = await gate.run('check', key, triesLeft, check, from);
   if (right === null) return 'busy';
   const locked = lockedText(store, rule, key);
   if (locked) return { locked };

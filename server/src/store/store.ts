@@ -12,6 +12,7 @@ import type {
   Level,
   Payment,
   Product,
+  ReplacedToken,
   Session,
   SmsCode,
   SmsWindow,
@@ -48,9 +49,14 @@ export class Store {
   attempts = new Map<string, AttemptRecord>();
   /** Upload counts per client address. */
   uploads = new Map<string, UploadWindow>();
+  /** Live sessions by token, the least recently used first. */
   sessions = new Map<string, Session>();
-  /** Tokens that a newer log-in of the same user replaced, with their last use. */
-  replacedTokens = new Map<string, number>();
+  /** The token of each user's live session; a new log-in replaces it. */
+  liveTokens = new Map<string, string>();
+  /** Tokens that a newer log-in of the same user replaced, the earliest replaced first. */
+  replacedTokens = new Map<string, ReplacedToken>();
+  /** The replaced tokens kept of each user, the earliest first. */
+  replacedOf = new Map<string, string[]>();
   private sequence = 1000;
 
   constructor(readonly clock: Clock = systemClock) {
@@ -87,7 +93,9 @@ export class Store {
     this.attempts = new Map();
     this.uploads = new Map();
     this.sessions = new Map();
+    this.liveTokens = new Map();
     this.replacedTokens = new Map();
+    this.replacedOf = new Map();
   }
 
   level(id: string): Level | undefined {

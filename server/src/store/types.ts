@@ -229,3 +229,10 @@ export interface Session {
   /** Set by a successful pay-password check; one balance payment may follow. */
   payCheckedAt: number | null;
 }
+
+/** A token that a newer log-in of the same user replaced. */
+export interface ReplacedToken {
+  userId: string;
+  /** Its last use; it answers "replaced" until it would have ended by idling. */
+  lastUsedAt: number;
+}

@@ -11,7 +11,7 @@ import {
   startSignedIn,
   typePayPassword,
 } from './steps/order-steps';
-import { DEMO_MEMBER, expect, expectPage, test } from './support';
+import { DEMO_MEMBER, expect, expectPage, startApp, test } from './support';
 
 const CHECKOUTS = 'app-order-settle, app-order-settle-detail';
 const OVERLAYS = 'ion-loading, ion-alert, ion-action-sheet, ion-modal, ion-toast, ion-backdrop';
@@ -162,4 +162,14 @@ test.describe('the browser’s Back before the settlement came', () => {
       await landedOn(page, checkout.backSteps[0]!);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
+});
+
+test('opened at a checkout’s address: the home tab without an overlay, and Back to that entry opens the tab shell', async ({
+  page,
+  shop,
+}) => {
+  await startApp(page, await shop.signedInStorage(DEMO_MEMBER), '/order-settle-detail');
+  await landedOn(page, HOME);
+  await page.goBack();
+  await landedOn(page, HOME);
 });

@@ -1,18 +1,13 @@
 // The real router over a fake browser history, for a page that looks at the navigation that
-// brings it on screen: the page is created while that navigation runs, as the outlet does.
+// brings it on screen: the page is created and first checked (its ngOnInit) while that
+// navigation runs, as the screen kit's outlet does.
 import { APP_BASE_HREF, PlatformLocation } from '@angular/common';
-import { Component, EnvironmentProviders, Provider } from '@angular/core';
+import { Component, EnvironmentProviders, OnInit, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  ActivationEnd,
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  Router,
-  provideRouter,
-} from '@angular/router';
-import { filter, firstValueFrom, take } from 'rxjs';
+import { ActivationEnd, Router, provideRouter } from '@angular/router';
+import { filter, take } from 'rxjs';
 
+import { nextNavigationSettled } from '../app/service/history-trail';
 import { FakeBrowserHistory } from './browser-history';
 import { make } from './page-bed';
 
@@ -38,7 +33,7 @@ export class RouterEntry {
   ];
 
   /** Brings the page at `url` on screen by `arrival`, `create` making it as the outlet would. */
-  async enter<T>(arrival: Arrival, url: string, create: () => T): Promise<T> {
+  async enter<T extends OnInit>(arrival: Arrival, url: string, create: () => T): Promise<T> {
     const router = TestBed.inject(Router);
     if (arrival === 'first screen') this.browser.replaceState(null, '', url);
     else await settled(router, () => router.initialNavigation());
@@ -51,13 +46,16 @@ export class RouterEntry {
       await settled(router, () => this.browser.back());
     }
     let page: T | undefined;
-    // In the event itself: by the next task the navigation is over.
+    // In the event itself: once it has passed, the navigation is over.
     router.events
       .pipe(
         filter((e) => e instanceof ActivationEnd),
         take(1),
       )
-      .subscribe(() => (page = make(create)));
+      .subscribe(() => {
+        page = make(create);
+        page.ngOnInit();
+      });
     await settled(router, () => {
       if (arrival === 'first screen') router.initialNavigation();
       if (arrival === 'navigation') void router.navigateByUrl(url);
@@ -70,16 +68,7 @@ export class RouterEntry {
 }
 
 async function settled(router: Router, start: () => void): Promise<void> {
-  const done = firstValueFrom(
-    router.events.pipe(
-      filter(
-        (e) =>
-          e instanceof NavigationEnd ||
-          e instanceof NavigationCancel ||
-          e instanceof NavigationError,
-      ),
-    ),
-  );
+  const done = nextNavigationSettled(router);
   start();
   await done;
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { PayBed, choose, payBed } from '../../../testing/pay-bed';
 import { PageBed, flush, pageBed } from '../../../testing/page-bed';
@@ -34,6 +35,8 @@ describe.each(PAGES)('%s', (_name, url, create, topic) => {
   let bed: PageBed;
   let pay: PayBed;
   let router: RouterEntry;
+  /** For each move of the page: whether the navigation that brought it was still running. */
+  let midway: boolean[];
 
   beforeEach(() => {
     pay = payBed();
@@ -41,12 +44,19 @@ describe.each(PAGES)('%s', (_name, url, create, topic) => {
     bed = pageBed([...pay.providers, ...router.providers]);
     bed.http.reply('getAddressList', { code: 1, data: [] });
     bed.http.reply('confirmPay', { code: 1 });
+    midway = [];
+    for (const method of ['navigateBack', 'navigateRoot'] as const) {
+      const move = bed.nav[method].bind(bed.nav);
+      bed.nav[method] = (to) => {
+        midway.push(TestBed.inject(Router).currentNavigation() !== null);
+        return move(to);
+      };
+    }
   });
 
   async function entered(arrival: Arrival, below: string[] = []): Promise<CheckoutPage> {
     bed.trail.entries = below;
     const page = await router.enter(arrival, url, create);
-    page.ngOnInit();
     await flush();
     return page;
   }
@@ -62,12 +72,13 @@ describe.each(PAGES)('%s', (_name, url, create, topic) => {
       backTo: bed.nav.backwards,
       roots: bed.nav.roots,
       backs: bed.nav.backs,
+      midway: midway.includes(true),
     };
   }
 
   const WAITS = { asked: ['getAddressList'], overlays: 1, shown: '88.00' };
   const IDLE = { asked: [], overlays: 0, shown: null };
-  const STILL = { backTo: [], roots: [], backs: 0 };
+  const STILL = { backTo: [], roots: [], backs: 0, midway: false };
 
   it.each<[string, Arrival, string[], Record<string, unknown>]>([
     [

@@ -7,7 +7,7 @@ import { OrderSettle, PayParams, UserAddress } from '../../model/order';
 import { readText } from '../../model/values';
 import { AlertService } from '../../service/alert.service';
 import { EventsService } from '../../service/events.service';
-import { HistoryTrail } from '../../service/history-trail';
+import { HistoryTrail, nextNavigationSettled } from '../../service/history-trail';
 import { HttpService } from '../../service/http.service';
 import { PayId, PayService } from '../../service/pay.service';
 import { SettleHandOver } from '../../service/topics';
@@ -48,7 +48,8 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
   private readonly payService = inject(PayService);
   /** The page that opened the checkout: the history's entry below the checkout's own. */
   private readonly opener = inject(HistoryTrail).below().at(-1);
-  private readonly entry = entryOf(inject(Router));
+  private readonly router = inject(Router);
+  private readonly entry = entryOf(this.router);
 
   data: OrderSettle = {};
   address: UserAddress | null = null;
@@ -73,7 +74,7 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.entry === 'history') {
-      this.leave();
+      void this.leave();
       return;
     }
     // Start-up puts its own first screen in the page's place by root navigation.
@@ -162,7 +163,10 @@ export abstract class CheckoutPage implements OnInit, OnDestroy {
   }
 
   /** A finished or abandoned checkout hands the screen to the page below, or the tab shell. */
-  private leave(): void {
+  private async leave(): Promise<void> {
+    // The outlet runs this while the navigation that brought the page goes on: one started
+    // inside it would cut it short, and the page would stay in the outlet's stack.
+    if (this.router.currentNavigation()) await nextNavigationSettled(this.router);
     if (this.opener) this.stepBack();
     else void this.nav.navigateRoot(TAB_SHELL);
   }

@@ -90,7 +90,7 @@ export class HistoryNavController extends NavController {
     const steps = Array.isArray(url) ? 0 : this.trail.stepsTo(this.address(url, options));
     if (!steps) return super.navigateBack(url, options);
     this.setDirection('back', options.animated, options.animationDirection, options.animation);
-    const settled = this.nextNavigationSettled();
+    const settled = nextNavigationSettled(this.routing);
     this.history.historyGo(-steps);
     return settled;
   }
@@ -103,21 +103,22 @@ export class HistoryNavController extends NavController {
     if (fragment !== undefined) tree.fragment = fragment;
     return this.routing.serializeUrl(tree);
   }
+}
 
-  private nextNavigationSettled(): Promise<boolean> {
-    return firstValueFrom(
-      this.routing.events.pipe(
-        filter(
-          (e) =>
-            e instanceof NavigationEnd ||
-            e instanceof NavigationCancel ||
-            e instanceof NavigationError ||
-            e instanceof NavigationSkipped,
-        ),
-        map((e) => e instanceof NavigationEnd),
+/** Settles with the router's next navigation: true when it ended on its page. */
+export function nextNavigationSettled(router: Router): Promise<boolean> {
+  return firstValueFrom(
+    router.events.pipe(
+      filter(
+        (e) =>
+          e instanceof NavigationEnd ||
+          e instanceof NavigationCancel ||
+          e instanceof NavigationError ||
+          e instanceof NavigationSkipped,
       ),
-    );
-  }
+      map((e) => e instanceof NavigationEnd),
+    ),
+  );
 }
 
 /** The history's trail and the back navigation that follows it, for the root module. */

@@ -40,6 +40,8 @@ export class Store {
   payments = new Map<string, Payment>();
   /** Each member's provider payments asked for and not known to be paid or ended, oldest first. */
   pendingPayments = new Map<string, Payment[]>();
+  /** Each member's payments closed before their end, oldest first, so their reports are known. */
+  closedPayments = new Map<string, Payment[]>();
   withdrawals: Withdrawal[] = [];
   sms = new Map<string, SmsCode>();
   /** Code requests of the current minute per client address. */
@@ -81,6 +83,7 @@ export class Store {
     this.statement = new StatementBook(members.statement);
     this.payments = new Map();
     this.pendingPayments = new Map();
+    this.closedPayments = new Map();
     this.withdrawals = [];
     this.sms = new Map();
     this.smsSenders = new Map();

@@ -299,7 +299,7 @@ describe('pending payments', () => {
   const activation = (payId: number) =>
     post(app.server, '/home/member/upgrad_level', { level: '3', pay_id: payId }, token);
 
-  it.each([
+  it.each<[string, 0 | 1, string, Record<string, unknown>]>([
     ['Alipay', 0, 'cancelled', { resultStatus: '6001', memo: '用户中途取消' }],
     ['Alipay', 0, 'failed', { resultStatus: '4000', memo: '订单支付失败' }],
     ['WeChat Pay', 1, 'cancelled', { ok: false, msg: '用户取消支付' }],

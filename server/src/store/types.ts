@@ -199,6 +199,8 @@ export interface SmsCode {
   code: string;
   sentAt: number;
   wrongTries: number;
+  /** The client address that asked for it. */
+  client: string;
 }
 
 /** Code requests of one client address in the minute from `start`. */

@@ -6,22 +6,25 @@ import { median, ms, sleep } from './common.js';
 
 const UPLOAD_BYTES = 1_000_000;
 
-/** A new connection's GET of `path`; its time, or null when refused, cut or not served in time. */
+/**
+ * A new connection's GET of `path`, from 127.0.0.1 unless `from` says otherwise; its time, or
+ * null when refused, cut or not served within 10 s.
+ */
 export function freshClient(
   base: string,
   path = '/index.php/home/product/get_cat_list',
-  waitMs = 10_000,
+  from?: string,
 ): Promise<number | null> {
   const start = performance.now();
   return new Promise((resolve) => {
-    const req = request(`${base}${path}`, { agent: false }, (res) => {
+    const req = request(`${base}${path}`, { agent: false, localAddress: from }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - start : null));
       // cut while answering
       res.on('close', () => resolve(null));
     });
     req.on('error', () => resolve(null));
-    req.setTimeout(waitMs, () => req.destroy());
+    req.setTimeout(10_000, () => req.destroy());
     req.end();
   });
 }

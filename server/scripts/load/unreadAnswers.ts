@@ -28,12 +28,15 @@ export async function unreadAnswers(start: Start): Promise<string[]> {
   const rows: string[] = [];
   for (const at of AT_SECONDS) {
     await sleep(at * 1000 - (performance.now() - began));
-    const fresh = await Promise.all(Array.from({ length: FRESH }, () => freshClient(base)));
+    // new clients of addresses of their own, all at once
+    const fresh = await Promise.all(
+      Array.from({ length: FRESH }, (_, i) => freshClient(base, undefined, `127.6.${at}.${i + 1}`)),
+    );
     rows.push(`| after ${at} s | ${served(fresh)} |`);
   }
   for (const socket of sockets) socket.destroy();
   return [
-    `\n${BOUND} addresses each pipelining ${PIPELINED} GETs of ${file} and never reading (MAX_CONNECTIONS ${BOUND}); ${FRESH} new clients at a time`,
+    `\n${BOUND} addresses each pipelining ${PIPELINED} GETs of ${file} and never reading (MAX_CONNECTIONS ${BOUND}); ${FRESH} new clients of their own addresses at a time`,
     '| when | new clients served |',
     '| --- | --- |',
     ...rows,

@@ -8,11 +8,11 @@ import { Holdings } from '../store/holdings.js';
 import { fail } from './reply.js';
 
 /** Requests started in one turn, of all addresses together. */
-export const PER_TURN = 8;
+const PER_TURN = 8;
 
 type Go = (started: boolean) => void;
 
-export class RequestTurns {
+class RequestTurns {
   private readonly waiting = new Holdings<Go>();
   /** Addresses with waiting requests, the next to start first. */
   private readonly rotation = new Set<string>();

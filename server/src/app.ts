@@ -7,6 +7,7 @@ import type { Ctx } from './http/context.js';
 import { boundConnections, checkingInterval } from './http/connections.js';
 import { handleError, schemaErrorFormatter } from './http/errors.js';
 import { installHooks } from './http/hooks.js';
+import { installTurns } from './http/turns.js';
 import { fail } from './http/reply.js';
 import { COUNT_MAX } from './http/schemas.js';
 import { registerApi } from './routes/api.js';
@@ -91,6 +92,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema),
   );
   server.decorateRequest('member', null);
+  // first of all hooks: a request waiting for its turn costs nothing yet
+  installTurns(server, settings.maxConnections);
   server.setErrorHandler(handleError);
   await server.register(cors, {
     origin: true,

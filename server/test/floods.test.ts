@@ -271,14 +271,10 @@ describe('SMS code requests', () => {
     const answers = [];
     for (let i = 0; i < 8; i += 1)
       answers.push(await askCode(app, phone(400 + i), `198.51.100.${i + 1}`));
-    expect(answers).toEqual([
-      'sent',
-      'sent',
-      'sent',
-      'sent',
-      ...Array(4).fill('验证码发送繁忙, 请稍后再试'),
-    ]);
+    // at the bound each new phone's code takes the place of the oldest
+    expect(answers).toEqual(Array(8).fill('sent'));
     expect(app.ctx.store.sms.size).toBe(4);
+    expect([...app.ctx.store.sms.keys()]).toEqual([404, 405, 406, 407].map(phone));
 
     app.clock.advance(10 * MINUTE + 1);
     expect(await askCode(app, phone(500), '203.0.113.9')).toBe('sent');

@@ -8,6 +8,7 @@ import {
   data,
   login,
   makeApp,
+  orderNow,
   post,
   report,
 } from './helpers.js';
@@ -294,6 +295,68 @@ describe('pending payments', () => {
       expect(app.ctx.store.orders.get('1')!.status).toBe('1');
     },
   );
+
+  const activation = (payId: number) =>
+    post(app.server, '/home/member/upgrad_level', { level: '3', pay_id: payId }, token);
+
+  it.each<[string, 0 | 1, string, Record<string, unknown>]>([
+    ['Alipay', 0, 'cancelled', { resultStatus: '6001', memo: '用户中途取消' }],
+    ['Alipay', 0, 'failed', { resultStatus: '4000', memo: '订单支付失败' }],
+    ['WeChat Pay', 1, 'cancelled', { ok: false, msg: '用户取消支付' }],
+    ['WeChat Pay', 1, 'failed', { ok: false, msg: '支付失败' }],
+  ])(
+    'gives the place of a %s payment reported %s back at once; it can no longer be paid',
+    async (_case, payId, outcome, answer) => {
+      const dropped = [];
+      for (let i = 0; i < 3; i += 1) dropped.push(data(await payOrder(payId)));
+      expect((await recharge(payId)).json['msg']).toBe(TOO_MANY);
+      for (const params of dropped)
+        expect(await report(app, params, outcome)).toEqual({ status: 200, json: answer });
+      // paying another order, recharging and upgrading are open again
+      expect((await recharge(payId)).json['code']).toBe(1);
+      expect((await activation(payId)).json['code']).toBe(1);
+      expect((await orderNow(app, token, '3', 1, payId)).json['code']).toBe(1);
+      expect((await recharge(payId)).json['msg']).toBe(TOO_MANY);
+      const paid = await report(app, dropped[0]);
+      expect(paid.json).toEqual(
+        payId === 0
+          ? { resultStatus: '4000', memo: '订单已失效' }
+          : { ok: false, msg: '订单已失效' },
+      );
+      expect(app.ctx.store.orders.get('1')!.status).toBe('1');
+    },
+  );
+
+  it("gives the places of a cancelled order's payments back; their reports answer as before", async () => {
+    const params = [data(await payOrder(0)), data(await payOrder(1)), data(await payOrder(0))];
+    expect((await recharge()).json['msg']).toBe(TOO_MANY);
+    const before = { deposit: demo().deposit, used: demo().useAmount };
+    expect((await post(app.server, '/home/order/cancel_order', { id: '1' }, token)).json).toEqual({
+      code: 1,
+      msg: '订单已取消',
+      data: [],
+    });
+    for (let i = 0; i < 3; i += 1) expect((await recharge()).json['code']).toBe(1);
+    expect((await report(app, params[0])).json).toEqual({
+      resultStatus: '4000',
+      memo: '订单已失效',
+    });
+    expect((await report(app, params[1])).json).toEqual({ ok: false, msg: '订单已失效' });
+    expect((await report(app, params[2], 'cancelled')).json['resultStatus']).toBe('6001');
+    app.clock.advance(MINUTES);
+    expect((await report(app, params[0])).json).toEqual({ resultStatus: '4000', memo: ENDED });
+    expect({ deposit: demo().deposit, used: demo().useAmount }).toEqual(before);
+    expect(app.ctx.store.orders.get('1')!.status).toBe('-1');
+  });
+
+  it('keeps what a loop of asking and cancelling payments leaves bounded', async () => {
+    for (let i = 0; i < 50; i += 1) {
+      const params = data(await recharge(i % 2));
+      expect((await report(app, params, i % 3 === 0 ? 'failed' : 'cancelled')).status).toBe(200);
+    }
+    expect(app.ctx.store.payments.size).toBeLessThanOrEqual(6);
+    expect(pendingOfDemo()).toHaveLength(0);
+  });
 
   it('keeps a flood of payment requests bounded', async () => {
     const replies = await Promise.all(Array.from({ length: 100 }, () => recharge()));

@@ -1,8 +1,10 @@
 // Connection floods: stalled bodies, trickling sockets and keep-alive loops beside new clients and
 // an upload at a phone's pace.
-import { request } from 'node:http';
 import { type Socket, connect } from 'node:net';
-import { ATTACKER, median, ms, runScript, sleep } from './common.js';
+import { freshClient, phoneUpload, served } from './clients.js';
+import { ATTACKER, runScript, sleep } from './common.js';
+import { requestFlood } from './requestFlood.js';
+import { unreadAnswers } from './unreadAnswers.js';
 
 const STALLED = 3000;
 const TRICKLERS = 2000;
@@ -12,63 +14,10 @@ const PIECE_GAP_MS = 400;
 const KEEP_ALIVE = 2000;
 const KEEP_ALIVE_SECONDS = 8;
 const FRESH = 50;
-const UPLOAD_BYTES = 1_000_000;
 // the attackers' sockets come from an address of their own, the new clients from 127.0.0.1
 const ATTACKER_ADDRESS = '127.0.0.2';
 
 type Start = (env?: Record<string, string>) => Promise<string>;
-
-/** A new connection's GET of the category list; its time, or null when refused. */
-function freshClient(base: string): Promise<number | null> {
-  const start = performance.now();
-  return new Promise((resolve) => {
-    const req = request(`${base}/index.php/home/product/get_cat_list`, { agent: false }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - start : null));
-      // cut while answering
-      res.on('close', () => resolve(null));
-    });
-    req.on('error', () => resolve(null));
-    req.setTimeout(10_000, () => req.destroy());
-    req.end();
-  });
-}
-
-const served = (times: (number | null)[]): string => {
-  const ok = times.filter((t): t is number => t !== null);
-  return `${ok.length} of ${times.length}, p50 ${ms(median(ok))}`;
-};
-
-/** Sends a picture of `UPLOAD_BYTES` in `pieces` with `gapMs` between them; the reply's status. */
-async function phoneUpload(port: number, pieces: number, gapMs: number): Promise<string> {
-  const boundary = 'load-boundary';
-  const picture = Buffer.alloc(UPLOAD_BYTES, 7);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture);
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    picture,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const socket = connect(port, '127.0.0.1');
-  let reply = '';
-  socket.on('data', (chunk: Buffer) => (reply += chunk.toString('latin1')));
-  socket.on('error', () => undefined);
-  const closed = new Promise((resolve) => socket.once('close', resolve));
-  socket.write(
-    `POST /index.php/api/upload/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
-      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\n\r\n`,
-  );
-  const step = Math.ceil(body.length / pieces);
-  for (let i = 0; i < pieces && !socket.destroyed; i += 1) {
-    await sleep(gapMs);
-    socket.write(body.subarray(i * step, (i + 1) * step));
-  }
-  await closed;
-  const status = reply.split('\r\n')[0] ?? '';
-  return /"errno":0/.test(reply) ? `${status}, stored` : status || 'cut, no reply';
-}
 
 const STALLED_HEAD =
   'POST /index.php/home/product/get_product_detail HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
@@ -111,13 +60,20 @@ async function stalls(start: Start): Promise<string[]> {
   ];
 }
 
-/** Sockets that send a byte every `TRICKLE_MS`, opened again a moment after the server cuts one. */
-function trickle(port: number, count: number): { stop: () => void; cuts: () => number } {
+/**
+ * Sockets that send a byte every `TRICKLE_MS`, opened again a moment after the server cuts one;
+ * the i-th from `addressOf(i)`.
+ */
+function trickle(
+  port: number,
+  count: number,
+  addressOf: (i: number) => string = () => '127.0.0.1',
+): { stop: () => void; cuts: () => number } {
   let running = true;
   let cuts = 0;
   const sockets = new Set<Socket>();
-  const open = (): void => {
-    const socket = connect(port, '127.0.0.1');
+  const open = (i: number): void => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: addressOf(i) });
     sockets.add(socket);
     let timer: NodeJS.Timeout | undefined;
     socket.on('connect', () => {
@@ -130,10 +86,10 @@ function trickle(port: number, count: number): { stop: () => void; cuts: () => n
       sockets.delete(socket);
       if (!running) return;
       cuts += 1;
-      setTimeout(open, TRICKLE_MS);
+      setTimeout(() => open(i), TRICKLE_MS);
     });
   };
-  for (let i = 0; i < count; i += 1) open();
+  for (let i = 0; i < count; i += 1) open(i);
   return {
     stop: () => {
       running = false;
@@ -161,6 +117,27 @@ async function trickling(start: Start): Promise<string[]> {
   return [
     `| ${TRICKLERS} sockets trickling a byte every ${TRICKLE_MS} ms | ${cuts} trickling sockets cut | ${served(fresh)} | 1 MB in 20 pieces, ${PIECE_GAP_MS} ms apart: ${uploaded} |`,
   ];
+}
+
+/** A trickling socket of each of `TRICKLERS` addresses beside a member's upload at 50 kB/s. */
+async function memberUpload(start: Start, pageEveryMs: number | null): Promise<string> {
+  const base = await start();
+  const port = Number(new URL(base).port);
+  const flood = trickle(port, TRICKLERS, (i) => `127.4.${Math.floor(i / 250)}.${(i % 250) + 1}`);
+  await sleep(1500);
+  let uploading = true;
+  const upload = phoneUpload(port, 20, 1000).finally(() => (uploading = false));
+  // the app's page asked for on a second connection of the member's address
+  const pages: (number | null)[] = [];
+  while (pageEveryMs !== null && uploading) {
+    pages.push(await freshClient(base, '/index.html'));
+    await sleep(pageEveryMs);
+  }
+  const uploaded = await upload;
+  flood.stop();
+  return pageEveryMs === null
+    ? `| alone | ${uploaded} | – |`
+    : `| with /index.html every ${pageEveryMs / 1000} s | ${uploaded} | ${served(pages)} |`;
 }
 
 async function keepAlive(start: Start): Promise<string[]> {
@@ -191,4 +168,15 @@ export async function connectionFloods(start: Start): Promise<void> {
   console.log('| flood | the flood | new clients served | upload at a phone pace |');
   console.log('| --- | --- | --- | --- |');
   for (const row of rows) console.log(row);
+
+  console.log(
+    `\n${TRICKLERS} addresses trickling a byte every ${TRICKLE_MS} ms; a member uploads 1 MB at 50 kB/s`,
+  );
+  console.log('| the member | upload | second connection served |');
+  console.log('| --- | --- | --- |');
+  console.log(await memberUpload(start, null));
+  console.log(await memberUpload(start, 2000));
+
+  for (const line of [...(await unreadAnswers(start)), ...(await requestFlood(start))])
+    console.log(line);
 }

@@ -1,5 +1,5 @@
 // Store floods: what one member or many addresses can make the server keep, the memory it
-// holds afterwards, and another member's reads beside.
+// holds afterwards, and another member's reads beside; SMS codes of many addresses.
 import { request } from 'node:http';
 import {
   ATTACKER,
@@ -18,6 +18,7 @@ import {
   testPost,
   timingsFor,
 } from './common.js';
+import { smsFlood } from './sms.js';
 
 const ORDERS = 100_000;
 const READ_LOOPS = 16;
@@ -252,4 +253,5 @@ export async function storeFloods(start: Start): Promise<void> {
     console.log(
       `| ${r.flood} | ${r.what} | ${mb(r.heapBefore)} → ${mb(r.heapAfter)} | ${r.reads} |`,
     );
+  await smsFlood(start);
 }

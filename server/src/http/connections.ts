@@ -1,10 +1,11 @@
 // Bounds on slow and greedy clients. A request must arrive whole within the request timeout (Node
 // answers 408 and closes the socket); the open connections are bounded, and at the bound a new
 // client takes a place: from the client address holding the most connections when it holds more
-// than the newcomer's would, else from the connection, of its own address or of one holding more,
-// that has sent the fewest bytes for the time it has been its turn to send. Stalled bodies,
-// trickling or silent sockets and idle keep-alives go first; an upload that keeps arriving at a
-// phone's pace outpaces them all.
+// than the newcomer's would, else from the slowest connection of the addresses holding at least
+// as many as the newcomer's. A connection is slow by the bytes it sends for the time it has been
+// its turn to send, or, while its answer is held up because it does not read, by the bytes it
+// took since it last caught up with its answers. Stalled bodies, trickling or silent sockets, idle keep-alives and answers
+// nobody reads go first; an upload that keeps arriving at a phone's pace outpaces them all.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -15,6 +16,12 @@ interface Tracked {
   since: number;
   /** The request in progress on the socket, until its response ends. */
   request: IncomingMessage | null;
+  /**
+   * Bytes of the answers handed to the client when it last caught up with them (that request
+   * came, or Node's buffer for it emptied), and when: a client that reads keeps catching up.
+   */
+  sentBase: number;
+  sentSince: number;
 }
 
 /**
@@ -24,11 +31,32 @@ interface Tracked {
 const FIRST_TURN_MS = 1000;
 const HEAD_BYTES = 1024;
 
-/** Bytes a millisecond of the connection's turn to send. */
+/** Bytes a millisecond of a turn that began at `since`, `bytes` into it. */
+function rate(bytes: number, since: number, now: number): number {
+  const turn = now - since;
+  return turn < FIRST_TURN_MS ? Math.max(bytes, HEAD_BYTES) / FIRST_TURN_MS : bytes / turn;
+}
+
+/** Bytes of the answers the client has taken: the kernel has them, Node holds none of them. */
+const handedOver = (socket: Socket): number => socket.bytesWritten - socket.writableLength;
+
+function caughtUp(socket: Socket, t: Tracked): void {
+  t.sentBase = handedOver(socket);
+  t.sentSince = performance.now();
+}
+
+/** The whole request is in: the server owes the answer. */
+const answering = (t: Tracked): boolean => t.request?.complete === true;
+
+/** The connection holds things up: it is its turn to send, or its answer waits for it to read. */
+const waitsOnClient = (socket: Socket, t: Tracked): boolean =>
+  !answering(t) || socket.writableLength > 0;
+
+/** Bytes a millisecond: of what it sent in its turn to send, or took of the answer it holds up. */
 function pace(socket: Socket, t: Tracked, now: number): number {
-  const received = socket.bytesRead - t.base;
-  const turn = now - t.since;
-  return turn < FIRST_TURN_MS ? Math.max(received, HEAD_BYTES) / FIRST_TURN_MS : received / turn;
+  return answering(t) && socket.writableLength > 0
+    ? rate(handedOver(socket) - t.sentBase, t.sentSince, now)
+    : rate(socket.bytesRead - t.base, t.since, now);
 }
 
 /** How often Node looks for requests past the timeout. */
@@ -36,20 +64,17 @@ export function checkingInterval(timeoutMs: number): number {
   return Math.max(100, Math.min(1000, Math.floor(timeoutMs / 4)));
 }
 
-/** The whole request is in: the server owes the answer. */
-const answering = (t: Tracked): boolean => t.request?.complete === true;
-
 /** Of the connections `eligible` takes, the one with the fewest bytes a millisecond of its turn. */
 function slowest(
   open: Map<Socket, Tracked>,
   now: number,
-  eligible: (t: Tracked) => boolean,
+  eligible: (t: Tracked, socket: Socket) => boolean,
 ): Socket | null {
   let found: Socket | null = null;
   let lowest = Infinity;
   let since = Infinity;
   for (const [socket, t] of open) {
-    if (!eligible(t)) continue;
+    if (!eligible(t, socket)) continue;
     const p = pace(socket, t, now);
     // of equal paces the one whose turn began first
     if (p < lowest || (p === lowest && t.since < since)) {
@@ -80,14 +105,14 @@ function victimFor(
   // more than its share: it gives up a place even while it is being answered
   if (held > own + 1)
     return (
-      slowest(open, now, (t) => t.client === top && !answering(t)) ??
+      slowest(open, now, (t, socket) => t.client === top && waitsOnClient(socket, t)) ??
       slowest(open, now, (t) => t.client === top)
     );
   // never from a client holding fewer than the new one's
   return slowest(
     open,
     now,
-    (t) => !answering(t) && (t.client === client || (counts.get(t.client) ?? 0) > own),
+    (t, socket) => waitsOnClient(socket, t) && (counts.get(t.client) ?? 0) >= own,
   );
 }
 
@@ -114,7 +139,16 @@ export function boundConnections(server: Server, max: number): void {
       forget(victim);
       victim.destroy();
     }
-    open.set(socket, { client, base: 0, since: now, request: null });
+    const tracked: Tracked = {
+      client,
+      base: 0,
+      since: now,
+      request: null,
+      sentBase: 0,
+      sentSince: now,
+    };
+    open.set(socket, tracked);
+    socket.on('drain', () => caughtUp(socket, tracked));
     counts.set(client, (counts.get(client) ?? 0) + 1);
     socket.once('close', () => forget(socket));
   });
@@ -122,6 +156,7 @@ export function boundConnections(server: Server, max: number): void {
     const tracked = open.get(request.socket);
     if (!tracked) return;
     tracked.request = request;
+    caughtUp(request.socket, tracked);
     response.once('close', () => {
       if (tracked.request !== request) return;
       // a keep-alive socket's turn to send the next request

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, activatedMember, memberOf, picturesFor } from '../http/context.js';
 import { ErrorCode, PAGE_SIZE, fail, ok, pageCount } from '../http/reply.js';
 import { bodySchema, countOf, id, page, querySchema } from '../http/schemas.js';
+import { closePayments } from '../services/payments.js';
 import type { Order, OrderStatus, User } from '../store/types.js';
 import { logisticsView, orderDetailView, orderListView } from '../views/orders.js';
 
@@ -94,6 +95,14 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx): void {
         order.updatedAt = store.now();
         if (t.to === '4')
           for (const line of order.lines) if (line.parcel) line.parcel.signed = true;
+        // its payments can no longer be made
+        if (t.to === '-1')
+          closePayments(
+            store,
+            ctx.settings,
+            order.userId,
+            (p) => p.kind === 'order' && p.ref === order.id,
+          );
         return ok([], t.done);
       },
     );

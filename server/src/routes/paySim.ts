@@ -4,11 +4,13 @@ import type { Ctx } from '../http/context.js';
 import {
   ENDED,
   type WechatParams,
+  closePayments,
   paymentLifetimeMs,
   settlePayment,
   verifyAlipay,
   verifyWechat,
 } from '../services/payments.js';
+import type { Payment } from '../store/types.js';
 
 type Outcome = 'paid' | 'processing' | 'cancelled' | 'failed';
 
@@ -29,6 +31,11 @@ const wechatText = (s: string): Record<string, unknown> => ({
 
 export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
+  // a payment the person cancelled or that failed gives its place back; it is paid anew
+  const closeIfDropped = (payment: Payment, outcome: Outcome): void => {
+    if (outcome === 'cancelled' || outcome === 'failed')
+      closePayments(store, ctx.settings, payment.userId, (p) => p === payment);
+  };
 
   const alipaySchema = {
     body: {
@@ -44,6 +51,7 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
       const payment = verifyAlipay(store, req.body.order_string, ctx.settings.paySecret);
       if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
       if (payment === 'ended') return { resultStatus: '4000', memo: ENDED };
+      closeIfDropped(payment, req.body.outcome);
       if (req.body.outcome !== 'paid') return ALIPAY_STATUS[req.body.outcome];
       const result = settlePayment(store, payment);
       if (result === 'paid') return { resultStatus: '9000', memo: '支付成功' };
@@ -84,6 +92,7 @@ export function registerPaySim(server: FastifyInstance, ctx: Ctx): void {
       const payment = verifyWechat(store, req.body.params, ctx.settings.paySecret, validMs);
       if (!payment) return reply.code(400).send({ error: '签名无效或支付单不存在' });
       if (payment === 'ended') return { ok: false, msg: ENDED };
+      closeIfDropped(payment, req.body.outcome);
       switch (req.body.outcome) {
         case 'cancelled':
           return { ok: false, msg: '用户取消支付' };

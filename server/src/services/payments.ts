@@ -43,22 +43,64 @@ export const paymentLifetimeMs = (settings: Settings): number =>
 const TOO_MANY_PENDING = '未完成的支付过多, 请稍后再试';
 export const ENDED = '支付已超时, 请重新支付';
 
-/**
- * Lets go of the member's payments that ended or were paid meanwhile; the refusal text when the
- * member already has as many pending as the bound allows.
- */
-export function pendingRefusal(store: Store, settings: Settings, userId: string): string | null {
+function setList(lists: Map<string, Payment[]>, userId: string, list: Payment[]): void {
+  if (list.length > 0) lists.set(userId, list);
+  else lists.delete(userId);
+}
+
+/** The member's payments of `lists` still before their end; the ended ones are let go. */
+function keepLive(
+  store: Store,
+  lists: Map<string, Payment[]>,
+  userId: string,
+  keep: (p: Payment) => boolean,
+): Payment[] {
   const now = store.now();
-  const live = (store.pendingPayments.get(userId) ?? []).filter((p) => {
-    if (p.status === 'paid') return false;
+  const live = (lists.get(userId) ?? []).filter((p) => {
+    if (!keep(p)) return false;
     if (p.expiresAt > now) return true;
     // a report for it is judged by its signed expiry from now on
     store.payments.delete(p.id);
     return false;
   });
-  if (live.length > 0) store.pendingPayments.set(userId, live);
-  else store.pendingPayments.delete(userId);
+  setList(lists, userId, live);
+  return live;
+}
+
+/**
+ * Lets go of the member's payments that ended or were paid or closed meanwhile; the refusal text
+ * when the member already has as many pending as the bound allows.
+ */
+export function pendingRefusal(store: Store, settings: Settings, userId: string): string | null {
+  keepLive(store, store.closedPayments, userId, () => true);
+  const live = keepLive(store, store.pendingPayments, userId, (p) => p.status === 'pending');
   return live.length >= settings.pendingPayments ? TOO_MANY_PENDING : null;
+}
+
+/**
+ * Ends pending payments before their time: they can no longer be paid and their places are free
+ * at once. Until their end the latest of them, as many as may be pending, stay known, so a report
+ * of one is answered as the payment of a cancelled order is; older ones are let go.
+ */
+export function closePayments(
+  store: Store,
+  settings: Settings,
+  userId: string,
+  which: (p: Payment) => boolean,
+): void {
+  const pending = store.pendingPayments.get(userId) ?? [];
+  const closing = pending.filter((p) => p.status === 'pending' && which(p));
+  if (closing.length === 0) return;
+  for (const p of closing) p.status = 'closed';
+  setList(
+    store.pendingPayments,
+    userId,
+    pending.filter((p) => p.status === 'pending'),
+  );
+  const closed = [...(store.closedPayments.get(userId) ?? []), ...closing];
+  for (const p of closed.splice(0, closed.length - settings.pendingPayments))
+    store.payments.delete(p.id);
+  store.closedPayments.set(userId, closed);
 }
 
 /** A pending payment of the provider, or the refusal text when the member has too many. */
@@ -122,10 +164,10 @@ export function payParams(payment: Payment, secret: string): PayParams {
 /** What a signed report names: a payment, one that has ended, or none the server knows. */
 export type Reported = Payment | 'ended' | null;
 
-/** An ended pending payment is `ended`; one let go already is judged by its signed end. */
+/** An unpaid payment past its end is `ended`; one let go already is judged by its signed end. */
 function judged(payment: Payment | undefined, endsAt: number, now: number): Reported {
   if (!payment) return endsAt <= now ? 'ended' : null;
-  return payment.status === 'pending' && payment.expiresAt <= now ? 'ended' : payment;
+  return payment.status !== 'paid' && payment.expiresAt <= now ? 'ended' : payment;
 }
 
 /** The payment an Alipay order string stands for, when its signature and amount hold. */
@@ -172,11 +214,12 @@ export function verifyWechat(
 export type SettleOutcome = 'paid' | 'duplicate' | 'void' | { refused: string };
 
 /**
- * Applies a confirmed payment once; a repeat, a payment whose purpose is gone or one that a
- * purchase rule refuses changes nothing. Runs without awaiting, check and write in one step.
+ * Applies a confirmed payment once; a repeat, a closed payment, one whose purpose is gone or one
+ * that a purchase rule refuses changes nothing. Runs without awaiting, check and write in one step.
  */
 export function settlePayment(store: Store, payment: Payment): SettleOutcome {
   if (payment.status === 'paid') return 'duplicate';
+  if (payment.status === 'closed') return 'void';
   const user = store.users.get(payment.userId);
   if (!user) return 'void';
   const now = store.now();

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Settings } from '../config.js';
 import type { Store } from '../store/store.js';
-import { roomIn } from './bounded.js';
 
 const RESEND_AFTER_MS = 60 * 1000;
 const VALID_FOR_MS = 10 * 60 * 1000;
@@ -10,16 +9,22 @@ const WINDOW_MS = 60 * 1000;
 export type SendResult = { sent: true; code: string } | { sent: false; msg: string };
 
 /**
- * Counts a code request of a client address in its minute: false past the bound, 'full' when
- * no new address can be counted now.
+ * Counts a code request of a client address in its minute; false past the bound. Windows are
+ * kept in the order they began: at the bound the one that began first goes, so a new address is
+ * never turned away for room.
  */
-function admitSender(store: Store, settings: Settings, client: string): boolean | 'full' {
+function admitSender(store: Store, settings: Settings, client: string): boolean {
   const now = store.now();
-  const over = (w: { start: number }): boolean => now - w.start >= WINDOW_MS;
   let window = store.smsSenders.get(client);
-  if (window && over(window)) window = undefined;
+  if (window && now - window.start >= WINDOW_MS) {
+    store.smsSenders.delete(client);
+    window = undefined;
+  }
   if (!window) {
-    if (!roomIn(store.smsSenders, settings.smsCodesKept, now, over)) return 'full';
+    for (const oldest of store.smsSenders.keys()) {
+      if (store.smsSenders.size < settings.smsCodesKept) break;
+      store.smsSenders.delete(oldest);
+    }
     window = { start: now, count: 0 };
     store.smsSenders.set(client, window);
   }
@@ -27,16 +32,30 @@ function admitSender(store: Store, settings: Settings, client: string): boolean 
   return window.count <= settings.smsPerMinute;
 }
 
-/** Room for one more phone's code: codes past their 10 minutes go first when it is full. */
-function roomForCode(store: Store, settings: Settings, phone: string): boolean {
-  if (store.sms.has(phone)) return true;
+function forgetCode(store: Store, phone: string): void {
+  const entry = store.sms.get(phone);
+  if (!entry) return;
+  store.sms.delete(phone);
+  store.smsHolders.remove(entry.client, phone);
+}
+
+/**
+ * Room for one more phone's code at the bound: codes past their 10 minutes go first (codes are
+ * kept in the order they were sent), else the oldest code of an address holding the most.
+ */
+function makeRoom(store: Store, settings: Settings): void {
   const now = store.now();
-  return roomIn(
-    store.sms,
-    settings.smsCodesKept,
-    now,
-    (entry) => now - entry.sentAt > VALID_FOR_MS,
-  );
+  if (store.sms.size < settings.smsCodesKept) return;
+  for (const [phone, entry] of store.sms) {
+    if (now - entry.sentAt <= VALID_FOR_MS) break;
+    forgetCode(store, phone);
+  }
+  while (store.sms.size >= settings.smsCodesKept) {
+    const [holder] = store.smsHolders.greatest();
+    const [phone] = holder === undefined ? [] : store.smsHolders.of(holder);
+    if (phone === undefined) return;
+    forgetCode(store, phone);
+  }
 }
 
 export function sendCode(
@@ -45,17 +64,17 @@ export function sendCode(
   phone: string,
   client: string,
 ): SendResult {
-  const admitted = admitSender(store, settings, client);
-  if (admitted === 'full') return { sent: false, msg: '验证码发送繁忙, 请稍后再试' };
-  if (!admitted) return { sent: false, msg: '验证码请求过于频繁, 请稍后再试' };
+  if (!admitSender(store, settings, client))
+    return { sent: false, msg: '验证码请求过于频繁, 请稍后再试' };
   const now = store.now();
   const last = store.sms.get(phone);
   if (last && now - last.sentAt < RESEND_AFTER_MS)
     return { sent: false, msg: '验证码发送过于频繁, 请60秒后再试' };
-  if (!roomForCode(store, settings, phone))
-    return { sent: false, msg: '验证码发送繁忙, 请稍后再试' };
+  forgetCode(store, phone);
+  makeRoom(store, settings);
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  store.sms.set(phone, { code, sentAt: now, wrongTries: 0 });
+  store.sms.set(phone, { code, sentAt: now, wrongTries: 0, client });
+  store.smsHolders.add(client, phone);
   return { sent: true, code };
 }
 

@@ -1,6 +1,7 @@
 import { seedArticles } from '../seed/articles.js';
 import { seedCategories, seedLevels, seedProducts } from '../seed/catalogue.js';
 import { seedMembers } from '../seed/members.js';
+import { Holdings } from './holdings.js';
 import { OrderBook } from './orderBook.js';
 import { StatementBook } from './statementBook.js';
 import type {
@@ -41,8 +42,13 @@ export class Store {
   payments = new Map<string, Payment>();
   /** Each member's provider payments asked for and not known to be paid or ended, oldest first. */
   pendingPayments = new Map<string, Payment[]>();
+  /** Each member's payments closed before their end, oldest first, so their reports are known. */
+  closedPayments = new Map<string, Payment[]>();
   withdrawals: Withdrawal[] = [];
+  /** SMS codes by phone, in the order they were sent. */
   sms = new Map<string, SmsCode>();
+  /** The phones whose codes each client address asked for. */
+  smsHolders = new Holdings<string>();
   /** Code requests of the current minute per client address. */
   smsSenders = new Map<string, SmsWindow>();
   /** Wrong password entries, keyed by `attemptKey`. */
@@ -87,8 +93,10 @@ export class Store {
     this.statement = new StatementBook(members.statement);
     this.payments = new Map();
     this.pendingPayments = new Map();
+    this.closedPayments = new Map();
     this.withdrawals = [];
     this.sms = new Map();
+    this.smsHolders = new Holdings();
     this.smsSenders = new Map();
     this.attempts = new Map();
     this.uploads = new Map();

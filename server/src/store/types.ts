@@ -178,7 +178,8 @@ export interface Payment {
   ref: string;
   amount: number;
   subject: string;
-  status: 'pending' | 'paid';
+  /** `closed`: reported cancelled or failed, or its order cancelled; it can no longer be paid. */
+  status: 'pending' | 'paid' | 'closed';
   createdAt: number;
   /** A payment still pending then has ended: it can no longer be paid. */
   expiresAt: number;
@@ -198,6 +199,8 @@ export interface SmsCode {
   code: string;
   sentAt: number;
   wrongTries: number;
+  /** The client address that asked for it. */
+  client: string;
 }
 
 /** Code requests of one client address in the minute from `start`. */

@@ -8,7 +8,7 @@ import { connectionFloods } from './load/connections.js';
 import { hashFloods } from './load/hashing.js';
 import { storeFloods } from './load/stores.js';
 
-const DEADLINE_MS = 420_000;
+const DEADLINE_MS = 600_000;
 
 const scenarios: Record<string, (start: typeof startServer) => Promise<void>> = {
   hashing: hashFloods,

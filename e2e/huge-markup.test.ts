@@ -25,7 +25,7 @@ const MARKUPS: { name: string; html: string; tapsFromArrival?: true }[] = [
 
 // What the display keeps at most: the bounds of the app's markup, elements being the costliest
 // of its parts.
-const KEPT = { elements: 9_500, depth: 128 };
+const KEPT = { elements: 9_000, depth: 128 };
 
 // A user taps the arrow this long after the markup arrived: the loading overlay of the article
 // screens has closed by then.

@@ -5,6 +5,7 @@ import {
   disarmWithin,
   isHighHalf,
   keepWithinBounds,
+  styleParts,
 } from './markup-bounds';
 
 /**
@@ -44,8 +45,9 @@ const NODES_PER_WRITE = 4096;
 const MOST_TAGS_PER_WRITE = 32;
 // A long text is written in parts too: the parser reads a run of '<' that opens nothing slowly.
 const CHARACTERS_PER_WRITE = 65_536;
-// A write this long for each node it built may have built elements of many attributes.
-const CHARACTERS_PER_NODE = 256;
+// A write this long for each node it built may have built elements of many attributes or long
+// styles: they count too.
+const CHARACTERS_PER_NODE = 64;
 // As much text as the parts allow: more, or as much that builds nothing (one tag or comment that
 // long), is past the bounds whatever follows.
 const MOST_TEXT = MARKUP_BOUNDS.parts * CHARACTERS_PER_PART;
@@ -99,6 +101,7 @@ class BuiltNodes {
   private unread = 0;
   private quiet = 0;
   private readonly added = new MutationObserver(() => undefined);
+  private readonly body: Node;
   // The depth of each template's fragment: the depth of the template itself.
   private readonly fragmentDepths = new WeakMap<Node, number>();
 
@@ -106,6 +109,7 @@ class BuiltNodes {
     private readonly parsing: Document,
     private readonly templates: boolean,
   ) {
+    this.body = parsing.body;
     this.watch(parsing);
   }
 
@@ -147,7 +151,7 @@ class BuiltNodes {
 
   private inspect(node: Node): void {
     if (!(node instanceof Element)) return;
-    this.parts += node.attributes.length;
+    this.parts += node.attributes.length + styleParts(node);
     if (node.ownerDocument !== this.parsing) disarm(node);
     if (node instanceof HTMLTemplateElement) this.adopt(node);
   }
@@ -168,12 +172,12 @@ class BuiltNodes {
   /** Elements from the body (or a template's fragment) down to this node, itself included. */
   private depthOf(node: Node): number {
     let depth = 0;
-    for (let at: Node | null = node; at; at = at.parentNode) {
-      if (at instanceof HTMLBodyElement) return depth;
-      const base = this.fragmentDepths.get(at);
-      if (base !== undefined) return base + depth;
+    for (let at = node; at !== this.body; depth++) {
+      const parent = at.parentNode;
+      if (!parent) return (this.fragmentDepths.get(at) ?? 0) + depth;
       // Past the bound the rest of the way does not matter.
-      if (++depth > MARKUP_BOUNDS.depth) return depth;
+      if (depth > MARKUP_BOUNDS.depth) return depth;
+      at = parent;
     }
     return depth;
   }

@@ -1,5 +1,5 @@
 import { withLeadingMarkup } from './leading-markup';
-import { MARKUP_BOUNDS } from './markup-bounds';
+import { CHARACTERS_PER_PART, MARKUP_BOUNDS } from './markup-bounds';
 
 /** What the display is given of the markup, as markup. */
 const kept = (html: string): string => withLeadingMarkup(html, (body) => body.innerHTML);
@@ -13,11 +13,13 @@ const { attributes, characters, depth, parts } = MARKUP_BOUNDS;
 const nested = (levels: number): string => '<b>'.repeat(levels) + '字';
 const withAttributes = (count: number): string =>
   `<p ${Array.from({ length: count }, (_, i) => `title${i}="x"`).join(' ')}>字</p>`;
-// Four declarations: one part more than the element and its attribute.
+// Four declarations: one part more than the element and its attribute; five, two more.
 const styled = (count: number): string =>
   '<i style="color:red;margin:0;font-size:16px;line-height:2"></i>'.repeat(count);
+const moreStyled = (count: number): string =>
+  '<i style="color:red;margin:0;font-size:16px;line-height:2;padding:0"></i>'.repeat(count);
 
-/** Paragraphs of four styled sentences, and a picture after every tenth: 900 characters each. */
+/** Paragraphs of four styled sentences, a picture after every tenth: 800 characters each. */
 function richArticle(paragraphs: number): string {
   const style = 'font-size:16px;line-height:1.75;color:#333333;margin:0 0 12px';
   const sentence = '本店本季上新的商品，会员价限时优惠，详见商品页的说明与图片，欢迎选购。';
@@ -37,14 +39,16 @@ describe('the bounds of server markup', () => {
     ['one part more', false, '<i></i>'.repeat(parts + 1)],
     ['styled elements up to the bound', true, styled(Math.floor(parts / 3))],
     ['one styled element more', false, styled(Math.floor(parts / 3) + 1)],
+    ['more styled elements up to the bound', true, moreStyled(Math.floor(parts / 4))],
+    ['one of them more', false, moreStyled(Math.floor(parts / 4) + 1)],
     ['as many attributes as the bound', true, withAttributes(attributes)],
     ['one attribute more', false, withAttributes(attributes + 1)],
     ['a template as deep as the bound', true, `${nested(depth - 2)}<template><b></b></template>`],
     ['a template one level deeper', false, `${nested(depth - 1)}<template><b></b></template>`],
     ['a long article from a rich editor', true, richArticle(300)],
     ['twice as long', false, richArticle(600)],
-  ])('%s: kept whole %s', (_name, whole_, html) => {
-    expect(kept(html) === whole(html)).toBe(whole_);
+  ])('%s: kept whole %s', (_name, all, html) => {
+    expect(kept(html) === whole(html)).toBe(all);
   });
 
   it('keeps what comes before the first node past a bound, and nothing after it', () => {
@@ -57,10 +61,11 @@ describe('the bounds of server markup', () => {
   });
 
   it('keeps the leading characters of a text too long for the bound, never half of one', () => {
-    const fits = (parts - 1) * 40;
+    const fits = (parts - 1) * CHARACTERS_PER_PART;
     expect(kept('字'.repeat(fits))).toBe('字'.repeat(fits));
     expect(kept('字'.repeat(fits + 1000))).toBe('字'.repeat(fits));
-    expect(kept('字'.repeat(fits - 1) + '𠀀' + '字'.repeat(40))).toBe('字'.repeat(fits - 1));
+    const afterHalves = '字'.repeat(CHARACTERS_PER_PART);
+    expect(kept('字'.repeat(fits - 1) + '𠀀' + afterHalves)).toBe('字'.repeat(fits - 1));
   });
 
   it('reads no more than its characters, never ending between the halves of one', () => {

@@ -8,7 +8,7 @@ export const MARKUP_BOUNDS = {
   /** Characters of markup read at all: far past any editor's article. */
   characters: 2_000_000,
   /** Elements, texts, comments and attributes, each weighed by what it costs to show. */
-  parts: 9_500,
+  parts: 9_000,
   /** Elements inside each other. */
   depth: 128,
   /** Attributes of one element. */
@@ -17,9 +17,9 @@ export const MARKUP_BOUNDS = {
 
 // Measured on the article page: an element, a text, a comment and an attribute each take about
 // as long to show as four declarations of an inline style (an element with one is styled on its
-// own) or forty characters of text.
+// own) or thirty-six characters of text.
 const DECLARATIONS_PER_PART = 4;
-export const CHARACTERS_PER_PART = 40;
+export const CHARACTERS_PER_PART = 36;
 
 /**
  * Removes the first node past a bound and all that follows it, in the order of the markup (a
@@ -58,7 +58,7 @@ export function keepWithinBounds(body: HTMLElement): void {
 
 const textParts = (text: Text): number => 1 + Math.floor(text.length / CHARACTERS_PER_PART);
 
-function styleParts(element: Element): number {
+export function styleParts(element: Element): number {
   const style = element.getAttribute('style');
   if (!style) return 0;
   const declarations = style.split(';').filter((declaration) => declaration.trim()).length;

@@ -6,7 +6,7 @@ import { homeOfDemoMember, shown } from './steps/catalogue-steps';
 import { type ShopServer, expect, expectPage, navigateInApp, startApp, test } from './support';
 
 const LEAD = '开头的段落';
-const MARKUPS: { name: string; html: string }[] = [
+const MARKUPS: { name: string; html: string; tapsFromArrival?: true }[] = [
   { name: '100,000 nested <b><i>', html: `<p>${LEAD}</p>` + '<b><i>'.repeat(100_000) },
   { name: '200,000 <span>', html: `<p>${LEAD}</p>` + '<span>字</span>'.repeat(200_000) },
   // 10 kB: the parser opens the 500 formatting elements left open again in every <div>.
@@ -18,11 +18,20 @@ const MARKUPS: { name: string; html: string }[] = [
       '</div>' +
       '<div>字</div>'.repeat(500),
   },
+  // Each '<' before another is text the parser reads slowly: the screen froze as it arrived,
+  // and a user tapping back again and again waited for it.
+  { name: "199,999 '<'", html: `<p>${LEAD}</p>` + '<'.repeat(199_999), tapsFromArrival: true },
 ];
+
+// What the display keeps at most: the bounds of the app's markup, elements being the costliest
+// of its parts.
+const KEPT = { elements: 9_000, depth: 128 };
 
 // A user taps the arrow this long after the markup arrived: the loading overlay of the article
 // screens has closed by then.
 const TAP_AFTER_MS = 700;
+// Or taps again and again from the moment it arrived.
+const TAPS_EVERY_MS = 250;
 
 interface MarkupScreen {
   name: string;
@@ -139,15 +148,20 @@ async function recordEvents(page: Page): Promise<void> {
   });
 }
 
-/** The clock time of the first such event after `since`, waiting up to a minute. */
-async function eventAfter(page: Page, name: string, since: number): Promise<number | null> {
+/** The clock time of the first such event after `since`, waiting up to `timeout` ms. */
+async function eventAfter(
+  page: Page,
+  name: string,
+  since: number,
+  timeout = 60_000,
+): Promise<number | null> {
   const found = page.waitForFunction(
     ([event, after]) =>
       (window as unknown as { __events: [string, number][] }).__events.find(
         ([n, at]) => n === event && at >= after,
       )?.[1] ?? null,
     [name, since] as const,
-    { timeout: 60_000 },
+    { timeout },
   );
   return found.then((handle) => handle.jsonValue()).catch(() => null);
 }
@@ -199,24 +213,34 @@ function kept(display: Locator): Promise<{ elements: number; depth: number; lead
   }, LEAD);
 }
 
+/** Opens the screen, holding its reply back until it has slid in; where its leave button is. */
+async function arrived(
+  page: Page,
+  shop: ShopServer,
+  screen: MarkupScreen,
+  html: string,
+): Promise<{ x: number; y: number }> {
+  await recordEvents(page);
+  const hold = await serveMarkup(page, screen, html);
+  await screen.start(page, shop);
+  const held = hold();
+  await screen.open(page);
+  await held.asked;
+  const box = await steadyBox(screen.leave(page));
+  await held.release();
+  return box;
+}
+
 test.describe('huge server markup', () => {
+  // Long enough to measure the freeze of a display without bounds.
+  test.describe.configure({ timeout: 240_000 });
   for (const screen of SCREENS)
-    for (const markup of MARKUPS)
+    for (const markup of MARKUPS) {
       test(`the ${screen.name} with ${markup.name} leaves within 1 s of a tap and shows its lead`, async ({
         page,
         shop,
       }) => {
-        // Long enough to measure the freeze of a display without bounds.
-        test.setTimeout(240_000);
-        await recordEvents(page);
-        const hold = await serveMarkup(page, screen, markup.html);
-        await screen.start(page, shop);
-
-        const held = hold();
-        await screen.open(page);
-        await held.asked;
-        const box = await steadyBox(screen.leave(page));
-        await held.release();
+        const box = await arrived(page, shop, screen, markup.html);
         await page.waitForTimeout(TAP_AFTER_MS);
         const tapped = Date.now();
         await page.mouse.click(box.x, box.y);
@@ -245,7 +269,29 @@ test.describe('huge server markup', () => {
             { type: 'longest task (ms)', description: String(Math.round(longest)) },
           );
         expect.soft(shows.lead).toBe(true);
-        expect.soft(shows.elements).toBeLessThanOrEqual(5_000);
-        expect.soft(shows.depth).toBeLessThanOrEqual(64);
+        expect.soft(shows.elements).toBeLessThanOrEqual(KEPT.elements);
+        expect.soft(shows.depth).toBeLessThanOrEqual(KEPT.depth);
+        expect.soft(longest, 'no task of the main thread holds the screen').toBeLessThan(300);
       });
+
+      if (!markup.tapsFromArrival) continue;
+      test(`the ${screen.name} with ${markup.name} leaves within 1 s of taps every 250 ms from its arrival`, async ({
+        page,
+        shop,
+      }) => {
+        const box = await arrived(page, shop, screen, markup.html);
+        const tapped = Date.now();
+        let left: number | null = null;
+        while (left === null && Date.now() - tapped < 60_000) {
+          await page.mouse.click(box.x, box.y);
+          left = await eventAfter(page, screen.left, tapped, TAPS_EVERY_MS);
+        }
+        const latency = left === null ? null : left - tapped;
+        test
+          .info()
+          .annotations.push({ type: 'first tap to leave (ms)', description: String(latency) });
+        expect(latency, 'a tap is not lost').not.toBeNull();
+        expect(latency!).toBeLessThan(1000);
+      });
+    }
 });

@@ -1,116 +1,102 @@
 /**
- * How much server markup one display takes in. A long article has some hundreds of elements a
- * few levels deep; past these bounds the parser and the sanitiser would hold the screen for
- * seconds (a hundred thousand nested elements for half a minute).
+ * How much server markup one display takes in. What holds a screen is what the parser builds, the
+ * sanitiser walks and the page lays out, not the length of the markup: a long article from a rich
+ * editor, much of it inline styles, has some hundred kilobytes but only a few thousand elements.
+ * Each bound stands where the article page starts to hold the main thread for 300 ms.
  */
 export const MARKUP_BOUNDS = {
-  /** Characters of markup read at all. */
-  characters: 200_000,
-  /** Elements the parser builds, those it builds again for misnested formatting included. */
-  elements: 5_000,
+  /** Characters of markup read at all: far past any editor's article. */
+  characters: 2_000_000,
+  /** Elements, texts, comments and attributes, each weighed by what it costs to show. */
+  parts: 9_000,
   /** Elements inside each other. */
-  depth: 64,
+  depth: 128,
   /** Attributes of one element. */
-  attributes: 64,
+  attributes: 5_000,
 } as const;
 
-/**
- * The leading part of the markup that stays within the bounds: it is cut before the first piece
- * (a tag and the text after it) whose elements pass one, and the sanitiser's parser closes what
- * is left open as at the end of any text. The markup is parsed piece by piece by the browser's
- * own parser, so a bound is checked on what the markup really builds, however it is written.
- */
-export function leadingMarkup(html: string): string {
-  const markup = cutAt(html, MARKUP_BOUNDS.characters);
-  if (!parsesInPieces()) return markup;
-  const parsing = openDocument();
-  const budget = new MarkupBudget();
-  const added = new MutationObserver(() => undefined);
-  const watch = (root: Node): void => added.observe(root, { childList: true, subtree: true });
-  watch(parsing);
-  try {
-    for (let at = 0; at < markup.length;) {
-      const next = markup.indexOf('<', at + 1);
-      const end = next === -1 ? markup.length : next;
-      parsing.write(markup.slice(at, end));
-      for (const record of added.takeRecords())
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          if (!budget.take(node)) return markup.slice(0, at);
-          // Never shown, and nothing of it may load: a subtitle track would still fetch its
-          // file. The parser keeps the attributes it needs with its own open elements.
-          for (const name of node.getAttributeNames()) node.removeAttribute(name);
-          // What a template holds is parsed into a fragment of its own.
-          if (node instanceof HTMLTemplateElement) watch(node.content);
-        }
-      at = end;
-    }
-    return markup;
-  } finally {
-    added.disconnect();
-    parsing.close();
-  }
-}
-
-/** Counts the elements the parser builds; false for the first one that passes a bound. */
-export class MarkupBudget {
-  private elements = 0;
-  // The depth of each template's fragment: the depth of the template itself.
-  private readonly fragmentDepths = new WeakMap<Node, number>();
-
-  take(element: Element): boolean {
-    this.elements++;
-    const depth = this.depthOf(element);
-    if (element instanceof HTMLTemplateElement) this.fragmentDepths.set(element.content, depth);
-    return (
-      this.elements <= MARKUP_BOUNDS.elements &&
-      depth <= MARKUP_BOUNDS.depth &&
-      element.attributes.length <= MARKUP_BOUNDS.attributes
-    );
-  }
-
-  /** Elements from the body (or a template's fragment) down to this one, itself included. */
-  private depthOf(element: Element): number {
-    let depth = 0;
-    for (let node: Node | null = element; node; node = node.parentNode) {
-      if (node instanceof HTMLBodyElement) return depth;
-      const base = this.fragmentDepths.get(node);
-      if (base !== undefined) return base + depth;
-      // Past the bound the rest of the way does not matter.
-      if (++depth > MARKUP_BOUNDS.depth) return depth;
-    }
-    return depth;
-  }
-}
-
-/** The first `length` characters, never ending halfway through a character of two halves. */
-function cutAt(text: string, length: number): string {
-  if (text.length <= length) return text;
-  const last = text.charCodeAt(length - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
-}
-
-/** A document the parser writes into as the markup is given to it, in the body. */
-function openDocument(): Document {
-  const parsing = document.implementation.createHTMLDocument('');
-  parsing.open();
-  parsing.write('<body>');
-  return parsing;
-}
-
-let inPieces: boolean | undefined;
+// Measured on the article page: an element, a text, a comment and an attribute each take about
+// as long to show as four declarations of an inline style (an element with one is styled on its
+// own) or thirty-six characters of text.
+const DECLARATIONS_PER_PART = 4;
+export const CHARACTERS_PER_PART = 36;
 
 /**
- * Whether this web view parses markup written in pieces as one text. Every browser does;
- * without it (a test double of the browser) the markup is bounded by its length alone.
+ * Removes the first node past a bound and all that follows it, in the order of the markup (a
+ * template's content inside the template), from below the body.
  */
-function parsesInPieces(): boolean {
-  if (inPieces === undefined) {
-    const probe = openDocument();
-    probe.write('<p>a');
-    probe.write('<b>b');
-    inPieces = probe.body?.innerHTML === '<p>a<b>b</b></p>';
-    probe.close();
+export function keepWithinBounds(body: HTMLElement): void {
+  let parts = 0;
+  // The nodes from the body's child down to the parent of `node`.
+  const ancestors: ChildNode[] = [];
+  for (let node = body.firstChild; node;) {
+    let cost = 1;
+    if (node instanceof Text) {
+      // A long text keeps what fits; the rest follows it as a text of its own.
+      if (parts + textParts(node) > MARKUP_BOUNDS.parts)
+        splitText(node, (MARKUP_BOUNDS.parts - parts - 1) * CHARACTERS_PER_PART);
+      cost = textParts(node);
+    } else if (node instanceof Element) {
+      const attributes = node.hasAttributes() ? node.attributes.length : 0;
+      if (attributes > MARKUP_BOUNDS.attributes || ancestors.length >= MARKUP_BOUNDS.depth)
+        return cutFrom(node, ancestors);
+      if (attributes) cost += attributes + styleParts(node);
+    }
+    parts += cost;
+    if (parts > MARKUP_BOUNDS.parts) return cutFrom(node, ancestors);
+    const first =
+      node.firstChild ?? (node instanceof HTMLTemplateElement ? node.content.firstChild : null);
+    if (first) {
+      ancestors.push(node);
+      node = first;
+      continue;
+    }
+    while (!node.nextSibling && ancestors.length) node = ancestors.pop()!;
+    node = node.nextSibling;
   }
-  return inPieces;
+}
+
+const textParts = (text: Text): number => 1 + Math.floor(text.length / CHARACTERS_PER_PART);
+
+export function styleParts(element: Element): number {
+  const style = element.getAttribute('style');
+  if (!style) return 0;
+  const declarations = style.split(';').filter((declaration) => declaration.trim()).length;
+  return Math.ceil(declarations / DECLARATIONS_PER_PART);
+}
+
+/** Splits the text after `length` characters, never between the halves of one. */
+function splitText(text: Text, length: number): void {
+  if (length <= 0 || length >= text.length) return;
+  text.splitText(isHighHalf(text.data.charCodeAt(length - 1)) ? length - 1 : length);
+}
+
+export const isHighHalf = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+
+function cutFrom(node: ChildNode, ancestors: readonly ChildNode[]): void {
+  for (let at: ChildNode | undefined = node, i = ancestors.length; at; at = ancestors[--i])
+    while (at.nextSibling) discard(at.nextSibling);
+  discard(node);
+}
+
+function discard(node: ChildNode): void {
+  if (node instanceof Element) {
+    disarm(node);
+    disarmWithin(node);
+  }
+  node.remove();
+}
+
+// What makes a browser fetch without a tap. A document that shows nothing still fetches a
+// subtitle track, so the markup parsed keeps none of them once the sanitiser is done with it.
+const FETCHING = ['src', 'srcset', 'poster', 'background'];
+const FETCHING_SELECTOR = FETCHING.map((name) => `[${name}]`).join();
+
+export function disarm(element: Element): void {
+  for (const name of FETCHING) element.removeAttribute(name);
+}
+
+/** Disarms the elements below the root; what a template holds is disarmed as it is parsed. */
+export function disarmWithin(root: ParentNode): void {
+  root.querySelectorAll(FETCHING_SELECTOR).forEach(disarm);
 }

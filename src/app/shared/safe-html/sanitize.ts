@@ -1,6 +1,6 @@
 import type { Config, DOMPurify } from 'dompurify';
 
-import { leadingMarkup } from './markup-bounds';
+import { withLeadingMarkup } from './leading-markup';
 import { ownAddress, ownSrcset } from './shop-address';
 
 /**
@@ -35,8 +35,6 @@ const CONFIG: Config = {
   // view, such as `window.Wechat`): each gets the "user-content-" prefix.
   SANITIZE_NAMED_PROPS: true,
   ALLOW_DATA_ATTR: false,
-  // A leading <style> would otherwise be parsed into the document head and escape the checks.
-  FORCE_BODY: true,
 };
 
 const STYLE_PROPERTIES = new Set([
@@ -123,7 +121,7 @@ export function isWebAddress(href: string): boolean {
 /** Server markup reduced to what may be shown inside the app, and to its leading part. */
 export async function sanitizeHtml(html: string): Promise<string> {
   const sanitiser = await purify.load();
-  return sanitiser.sanitize(leadingMarkup(html), CONFIG);
+  return withLeadingMarkup(html, (body) => sanitiser.sanitize(body, CONFIG));
 }
 
 /**

@@ -4,6 +4,12 @@ import { chromiumPath, workerCount } from './e2e/env';
 
 // Test files whose tests each drive many pages at once.
 const CROWDS = ['**/faults.test.ts', '**/slow-server.test.ts'];
+// Test files that time the main thread against a screen's own limits: one at a time, and in the
+// test command on their own after the rest, so other browsers do not take their cores.
+const TIMINGS = ['**/huge-markup.test.ts', '**/long-articles.test.ts', '**/markup-cost.test.ts'];
+
+// The test command runs the timings apart, with a report and output folder of their own.
+const part = process.env['E2E_PART'];
 
 // Each worker starts a stand-in server of its own (see e2e/stand-in.ts) and gives it the
 // worker's tests as `baseURL`, so tests of any file run side by side.
@@ -16,13 +22,14 @@ export default defineConfig({
     // A crowd starts a page per screen at once: one crowd at a time, beside the other workers,
     // and its pages get longer to show each state.
     { name: 'crowds', testMatch: CROWDS, workers: 1, expect: { timeout: 30_000 } },
-    { name: 'journeys', testIgnore: CROWDS },
+    { name: 'journeys', testIgnore: [...CROWDS, ...TIMINGS] },
+    { name: 'timings', testMatch: TIMINGS, workers: 1 },
   ],
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: '.test-results/e2e.json' }]],
-  outputDir: 'test-results',
+  reporter: [['list'], ['json', { outputFile: `.test-results/e2e${part ? `-${part}` : ''}.json` }]],
+  outputDir: part ? `test-results/${part}` : 'test-results',
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

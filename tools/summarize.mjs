@@ -35,14 +35,16 @@ for (const name of ['format', 'lint', 'app-types', 'server-types']) {
   }
 }
 
-const e2e = join(dir, 'e2e.json');
-if (existsSync(e2e)) {
-  const { stats } = JSON.parse(readFileSync(e2e, 'utf8'));
+for (const name of ['e2e.json', 'e2e-timings.json']) {
+  const file = join(dir, name);
+  if (!existsSync(file)) {
+    missing.push(name);
+    continue;
+  }
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
   skipped += stats.skipped;
-} else {
-  missing.push('e2e.json');
 }
 
 // A suite that never reported counts as a failure.

@@ -38,7 +38,9 @@ echo "== production build"
 bash tools/build.sh || status=1
 
 echo "== browser tests"
-npx playwright test || status=1
+npx playwright test --project=crowds --project=journeys || status=1
+echo "== browser timings"
+E2E_PART=timings npx playwright test --project=timings || status=1
 
 node tools/summarize.mjs "$results" || status=1
 exit $status

@@ -1,5 +1,6 @@
-// Start-up speed of the app beside an empty Ionic tabs starter and a static floor page, and how
-// its long lists scale. `npm run bench` builds what this needs and runs it.
+// Start-up speed of the app beside an empty Ionic tabs starter and a static floor page, how its
+// long lists scale, and how it shows server markup at the bounds of its display. `npm run bench`
+// builds what this needs and runs it.
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
@@ -24,7 +25,10 @@ import {
   scrollThrough,
   summarise,
 } from './lib/lists.js';
+import { measureMarkup } from './lib/markup.js';
+import { markupTable } from './lib/markup-table.js';
 import { failed, median, type Outcome } from './lib/report.js';
+import { attempt, log, rotated } from './lib/runs.js';
 import { type ScrollRun, scrollPages, spreadOf } from './lib/scroll.js';
 import { type Build, type Site, serveSite } from './lib/site.js';
 import { DEMO_MEMBER, StandIn } from './lib/stand-in.js';
@@ -45,11 +49,16 @@ const quick = process.argv.includes('--quick');
 const ordersOnly = process.argv.includes('--orders');
 const listsOnly = ordersOnly || process.argv.includes('--lists');
 const lists = !process.argv.includes('--no-lists');
+// Or only the server markup at the display's bounds, which a run leaves out otherwise.
+const markupOnly = process.argv.includes('--markup');
+const startUp = !markupOnly;
 const RUNS = {
-  lighthouse: listsOnly ? 0 : quick ? 1 : 3,
-  usable: listsOnly ? 0 : quick ? 1 : 5,
-  lists: ordersOnly ? 0 : quick ? 1 : 5,
-  scroll: quick ? 1 : 3,
+  lighthouse: listsOnly || markupOnly ? 0 : quick ? 1 : 3,
+  usable: listsOnly || markupOnly ? 0 : quick ? 1 : 5,
+  lists: ordersOnly || markupOnly ? 0 : quick ? 1 : 5,
+  scroll: markupOnly ? 0 : quick ? 1 : 3,
+  // As long again as the rest: only when asked for.
+  markup: markupOnly ? (quick ? 1 : 3) : 0,
 };
 const PAGE_SIZE = 10;
 
@@ -58,29 +67,6 @@ const BUILDS: Record<Build, string> = {
   starter: join(ROOT, 'dist/bench-starter/browser'),
   floor: join(ROOT, 'bench/floor'),
 };
-
-function log(line: string): void {
-  process.stderr.write(`${line}\n`);
-}
-
-async function attempt<T>(label: string, work: () => Promise<T>): Promise<Outcome<T>> {
-  const started = Date.now();
-  try {
-    const result = await work();
-    log(`  ${label}: ${JSON.stringify(result)} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
-    return result;
-  } catch (error) {
-    const message = error instanceof Error ? error.message.split('\n')[0]! : String(error);
-    log(`  ${label}: FAILED ${message}`);
-    return { error: message };
-  }
-}
-
-/** Round r visits the targets starting at the r-th, so no target always goes first. */
-function rotated<T>(items: readonly T[], round: number): T[] {
-  const k = round % items.length;
-  return [...items.slice(k), ...items.slice(0, k)];
-}
 
 function medianOf<T extends object>(
   runs: Outcome<T>[],
@@ -255,15 +241,21 @@ async function main(): Promise<void> {
   log(`serving on ${site.origin} (API from ${standIn.origin})`);
   try {
     const initial = {} as Record<Build, Outcome<InitialLoad>>;
-    for (const build of Object.keys(BUILDS) as Build[])
+    for (const build of startUp ? (Object.keys(BUILDS) as Build[]) : [])
       initial[build] = await attempt(`initial ${build}`, () => initialLoad(site.url(build)));
     const lighthouse = await measureLighthouse(site, standIn);
     const usable = await measureUsable(site);
     // The bulk rows go in first: the scroll pages through them too.
-    const listRuns = lists ? await measureLists(site, standIn) : [];
-    const scroll = lists ? await measureScroll(site, standIn) : [];
+    const listRuns = lists && startUp ? await measureLists(site, standIn) : [];
+    const scroll = lists && startUp ? await measureScroll(site, standIn) : [];
+    const markup = RUNS.markup ? await measureMarkup(site, standIn, RUNS.markup) : null;
 
-    const text = resultTable({ initial, lighthouse, usable: usable.runs, lists: listRuns, scroll });
+    const text = [
+      ...(startUp
+        ? [resultTable({ initial, lighthouse, usable: usable.runs, lists: listRuns, scroll })]
+        : []),
+      ...(markup ? [markupTable(markup)] : []),
+    ].join('\n\n');
     const results = {
       when: new Date().toISOString(),
       machine: {
@@ -278,6 +270,7 @@ async function main(): Promise<void> {
       usable: usable.runs,
       lists: listRuns,
       scroll,
+      markup,
       table: text,
     };
     const out = join(ROOT, 'bench/results');

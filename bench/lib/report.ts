@@ -31,6 +31,14 @@ export function spreadOfValues(values: readonly (number | null | undefined)[]): 
   };
 }
 
+/** The median with the range of the runs beside it, "12 (10–15)". */
+export function spread(figure: Spread, format: (value: number | null) => string): string {
+  if (figure.median === null) return '—';
+  const [low, high] = [format(figure.min), format(figure.max)];
+  const range = low === high ? '' : ` (${low}–${high})`;
+  return `${format(figure.median)}${range}`;
+}
+
 export function ratio(a: number | null | undefined, b: number | null | undefined): string {
   if (a == null || b == null || b === 0) return '—';
   const r = a / b;

@@ -100,4 +100,37 @@ describe('the benchmark site', () => {
     });
     expect(hosts).toEqual([new URL(site.origin).host]);
   });
+
+  it('edits the replies of the paths asked, gzipped or not, and leaves the others as they come', async () => {
+    site.editReplies((path, reply) =>
+      path.endsWith('/get_article_detail')
+        ? { ...(reply as object), content: '<p>长</p>' }
+        : undefined,
+    );
+    try {
+      const answers = await Promise.all(
+        [
+          ['/index.php/home/login/get_article_detail?id=1', true],
+          ['/index.php/home/login/get_article_detail?id=1', false],
+          ['/index.php/home/product/get_cat_list', false],
+        ].map(([path, gzip]) => fetchRaw(site.origin, path as string, gzip as boolean)),
+      );
+      expect(
+        answers.map((a) => {
+          const reply = JSON.parse(a.body) as { content?: string; path: string };
+          return [
+            a.headers['content-encoding'] ?? 'none',
+            reply.content ?? 'as it came',
+            reply.path,
+          ];
+        }),
+      ).toEqual([
+        ['gzip', '<p>长</p>', '/index.php/home/login/get_article_detail?id=1'],
+        ['none', '<p>长</p>', '/index.php/home/login/get_article_detail?id=1'],
+        ['none', 'as it came', '/index.php/home/product/get_cat_list'],
+      ]);
+    } finally {
+      site.editReplies(null);
+    }
+  });
 });

@@ -43,16 +43,25 @@ interface File {
   gzip: Buffer | null;
 }
 
+/**
+ * Changes a JSON reply of the API on its way: what it returns is sent instead, `undefined` sends
+ * the reply as it came. The path is the request's, without its query.
+ */
+export type ReplyEdit = (path: string, reply: unknown) => unknown;
+
 export interface Site {
   origin: string;
   url(build: Build, path?: string): string;
+  /** Edits the API's replies from now on; null sends them as they come. */
+  editReplies(edit: ReplyEdit | null): void;
   close(): Promise<void>;
 }
 
 /**
  * One static server for the three builds, gzip as a production server would send it (level 6,
  * compressed once and kept, so compressing costs no measured time), index.html for any other
- * address without a file name, and the API passed on to the stand-in server.
+ * address without a file name, and the API passed on to the stand-in server (its replies edited
+ * where asked).
  */
 export async function serveSite(roots: Record<Build, string>, upstream: string): Promise<Site> {
   const files = new Map<string, File | null>();
@@ -101,7 +110,8 @@ export async function serveSite(roots: Record<Build, string>, upstream: string):
   };
 
   const target = new URL(upstream);
-  const pass = (req: IncomingMessage, res: ServerResponse) => {
+  let edit: ReplyEdit | null = null;
+  const pass = (req: IncomingMessage, res: ServerResponse, path: string) => {
     const out = forward(
       {
         hostname: target.hostname,
@@ -113,7 +123,10 @@ export async function serveSite(roots: Record<Build, string>, upstream: string):
       },
       (answer) => {
         const type = String(answer.headers['content-type'] ?? '');
-        if (!acceptsGzip(req) || answer.headers['content-encoding'] || !COMPRESSIBLE.test(type)) {
+        const encoded = Boolean(answer.headers['content-encoding']);
+        const zip = acceptsGzip(req) && !encoded && COMPRESSIBLE.test(type);
+        const editing = !encoded && /json/.test(type) ? edit : null;
+        if (!zip && !editing) {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
           return;
@@ -121,14 +134,15 @@ export async function serveSite(roots: Record<Build, string>, upstream: string):
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
-          const body = gzipSync(Buffer.concat(chunks), { level: 6 });
+          let body: Buffer = Buffer.concat(chunks);
+          if (editing) body = edited(body, path, editing);
+          if (zip) body = gzipSync(body, { level: 6 });
           const headers = { ...answer.headers };
           delete headers['transfer-encoding'];
           res.writeHead(answer.statusCode ?? 502, {
             ...headers,
-            'content-encoding': 'gzip',
+            ...(zip ? { 'content-encoding': 'gzip', vary: 'Accept-Encoding' } : {}),
             'content-length': String(body.length),
-            vary: 'Accept-Encoding',
           });
           res.end(body);
         });
@@ -140,7 +154,7 @@ export async function serveSite(roots: Record<Build, string>, upstream: string):
 
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
-    if (UPSTREAM_PATHS.test(path)) return pass(req, res);
+    if (UPSTREAM_PATHS.test(path)) return pass(req, res, path);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405);
     if (path === '/starter' || path === '/floor') {
       res.writeHead(301, { location: `${path}/` });
@@ -153,12 +167,27 @@ export async function serveSite(roots: Record<Build, string>, upstream: string):
   return {
     origin,
     url: (build, path = '') => `${origin}${MOUNTS[build]}${path.replace(/^\//, '')}`,
+    editReplies: (next) => {
+      edit = next;
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+}
+
+/** The reply as the edit makes it; one that is no JSON goes as it came. */
+function edited(body: Buffer, path: string, edit: ReplyEdit): Buffer {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body.toString());
+  } catch {
+    return body;
+  }
+  const changed = edit(path, reply);
+  return changed === undefined ? body : Buffer.from(JSON.stringify(changed));
 }
 
 function acceptsGzip(req: IncomingMessage): boolean {

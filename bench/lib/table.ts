@@ -7,6 +7,7 @@ import {
   type Outcome,
   ratio,
   show,
+  spread,
   type Spread,
   spreadOfValues,
 } from './report.js';
@@ -36,14 +37,6 @@ export interface Measured {
     runs: Outcome<ScrollRun | typeof NOT_AVAILABLE>[];
     spread: (Record<ScrollMeasure, Spread> & { pages: number }) | null;
   }[];
-}
-
-/** The median with the range of the runs beside it, "12 (10–15)". */
-function spread(figure: Spread, format: (value: number | null) => string): string {
-  if (figure.median === null) return '—';
-  const [low, high] = [format(figure.min), format(figure.max)];
-  const range = low === high ? '' : ` (${low}–${high})`;
-  return `${format(figure.median)}${range}`;
 }
 
 interface Cells {

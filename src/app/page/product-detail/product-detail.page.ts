@@ -66,7 +66,8 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
 
   data: ProductView = { slides: [PLACEHOLDER_SLIDE] };
 
-  protected readonly unescapeHTML = unescapeHTML;
+  /** Turned back once per reply: a long description would cost as much on every check. */
+  protected description = '';
 
   constructor() {
     defineSlides();
@@ -109,6 +110,7 @@ export class ProductDetailPage implements OnInit, AfterViewInit {
         const detail = readDetail(reply.data);
         if (!detail) return void this.alert.toastMessage(NO_DETAIL);
         this.data = detail;
+        this.description = unescapeHTML(detail.description);
         this.submit.data_loading = true;
         this.submit.post.color = detail.colors?.[0] ?? '';
         const first = detail.express_list?.[0];

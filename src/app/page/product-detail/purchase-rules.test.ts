@@ -79,6 +79,8 @@ describe('unescapeHTML', () => {
     ['escaped markup', '&lt;p class=&quot;a&quot;&gt;茶&lt;/p&gt;', '<p class="a">茶</p>'],
     ['apostrophes in three forms', '&#39;&#039;&apos;', "'''"],
     ['a doubly escaped sign stays escaped once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['signs side by side', '&amp;&lt;&&gt;&amp;amp;', '&<&>&amp;'],
+    ['an unknown or broken entity stays', '&copy; &lt &#0039; &#x3c;', '&copy; &lt &#0039; &#x3c;'],
     ['plain markup unchanged', '<p>原味 &copy;</p>', '<p>原味 &copy;</p>'],
     ['a non-breaking space', 'a&nbsp;b', 'a\u00a0b'],
     ['nothing before loading', undefined, ''],

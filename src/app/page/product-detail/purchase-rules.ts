@@ -57,25 +57,22 @@ export function levelQuestion(detail: Goods): string {
   return '该商品最低购买权限为' + readText(detail.min_buy) + ', 您是否现在去提升会员等级?';
 }
 
-const ENTITIES: Record<string, string> = {
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-  '&#039;': "'",
-  '&apos;': "'",
-  '&nbsp;': '\u00a0',
-  '&amp;': '&',
-};
+// Each entity turned back by a plain replacement, much faster on a long description than one
+// pass with a callback. None gives an '&', so with '&amp;' last "&amp;lt;" stays the text "&lt;".
+const ENTITIES: [RegExp, string][] = [
+  [/&lt;/g, '<'],
+  [/&gt;/g, '>'],
+  [/&quot;/g, '"'],
+  [/&#0?39;|&apos;/g, "'"],
+  [/&nbsp;/g, '\u00a0'],
+  [/&amp;/g, '&'],
+];
 
 /**
- * The description as markup: escaped markup characters turned back, in one pass so that
- * "&amp;lt;" stays the text "&lt;". The result still goes through the safe display.
+ * The description as markup: escaped markup characters turned back, each once. The result still
+ * goes through the safe display.
  */
 export function unescapeHTML(text: unknown): string {
   if (typeof text !== 'string') return '';
-  return text.replace(
-    /&(?:lt|gt|quot|#0?39|apos|nbsp|amp);/g,
-    (entity) => ENTITIES[entity] ?? entity,
-  );
+  return ENTITIES.reduce((markup, [entity, sign]) => markup.replace(entity, sign), text);
 }

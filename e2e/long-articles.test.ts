@@ -1,6 +1,7 @@
 // Long articles from a rich editor: most of their length is inline style, and all of them shows.
 import type { Locator, Page } from '@playwright/test';
 
+import { escapedMarkup } from './escaped-markup';
 import { homeOfDemoMember, shown } from './steps/catalogue-steps';
 import { expect, navigateInApp, test } from './support';
 
@@ -68,13 +69,7 @@ const SCREENS: Screen[] = [
     name: 'product description',
     path: '/home/product/get_product_detail',
     field: 'description',
-    // A description comes with its markup escaped.
-    sent: (html) =>
-      html
-        .replace(/&/g, '&amp;')
-        .replace(/</g, '&lt;')
-        .replace(/>/g, '&gt;')
-        .replace(/"/g, '&quot;'),
+    sent: escapedMarkup,
     address: '/product-detail/2',
     tag: 'app-product-detail',
   },

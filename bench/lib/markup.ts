@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
+import { escapedMarkup } from '../../e2e/escaped-markup.js';
 import { ordinaryArticle, timeSanitisers } from '../../e2e/sanitiser-cost.js';
 import { BROWSER_FLAGS, chromiumPath, PHONE } from './browser.js';
 import { END, type MarkupKind, markupKinds } from './markup-kinds.js';
@@ -77,13 +78,7 @@ const SCREENS: Record<MarkupScreenName, MarkupScreen> = {
   product: {
     path: '/index.php/home/product/get_product_detail',
     field: 'description',
-    // A description comes with its markup escaped.
-    sent: (html) =>
-      html
-        .replace(/&/g, '&amp;')
-        .replace(/</g, '&lt;')
-        .replace(/>/g, '&gt;')
-        .replace(/"/g, '&quot;'),
+    sent: escapedMarkup,
     member: true,
     from: 'app-tab1:not(.ion-page-hidden)',
     open: (page) => navigate(page, '/product-detail/2'),

@@ -1,9 +1,9 @@
 // Long articles from a rich editor: most of their length is inline style, and all of them shows.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { escapedMarkup } from './escaped-markup';
 import { homeOfDemoMember, shown } from './steps/catalogue-steps';
-import { expect, navigateInApp, test } from './support';
+import { changeReplies, expect, navigateInApp, test } from './support';
 
 // Four short properties on every element, as an editor writes them.
 const SHORT = 'font-size: 16px; line-height: 1.75em; color: rgb(51, 51, 51); margin: 0px 0px 12px;';
@@ -75,15 +75,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-async function serve(page: Page, screen: Screen, html: string): Promise<void> {
-  await page.route(`**/index.php${screen.path}*`, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { data: Record<string, unknown> };
-    json.data[screen.field] = screen.sent(html);
-    await route.fulfill({ response, json });
-  });
-}
-
 /** The paragraphs missing from the display, by number, and its pictures as far as they loaded. */
 function shownOf(display: Locator, paragraphs: number) {
   return display.evaluate((root, count) => {
@@ -103,7 +94,7 @@ test.describe('long articles from a rich editor', () => {
   for (const screen of SCREENS)
     for (const { name, paragraphs, pictures, html } of ARTICLES)
       test(`the ${screen.name} shows all of ${name}`, async ({ page, shop }) => {
-        await serve(page, screen, html);
+        await changeReplies(page, screen.path, (data) => (data[screen.field] = screen.sent(html)));
         await homeOfDemoMember(page, shop);
         await navigateInApp(page, screen.address);
         const display = shown(page, screen.tag).locator('app-safe-html');

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, expectPage, navigateInApp, slidIn, startApp, test } from './support';
+import {
+  DEMO_MEMBER,
+  changeReplies,
+  expect,
+  expectPage,
+  navigateInApp,
+  slidIn,
+  startApp,
+  test,
+} from './support';
 import { alertSays, pressAlert } from './steps/account-steps';
 import { homeOfDemoMember, serverCart, shown, toast } from './steps/catalogue-steps';
-
-const DETAIL = '**/index.php/home/product/get_product_detail';
 
 async function openProduct(page: Page, id: string): Promise<ReturnType<typeof shown>> {
   await navigateInApp(page, `/product-detail/${id}`);
@@ -16,17 +23,8 @@ async function openProduct(page: Page, id: string): Promise<ReturnType<typeof sh
 }
 
 /** Changes the product detail on its way from the server to the app. */
-async function alterDetail(
-  page: Page,
-  change: (data: Record<string, unknown>) => void,
-): Promise<void> {
-  await page.route(DETAIL, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { data: Record<string, unknown> };
-    change(json.data);
-    await route.fulfill({ response, json });
-  });
-}
+const alterDetail = (page: Page, change: (data: Record<string, unknown>) => void) =>
+  changeReplies(page, '/home/product/get_product_detail', change);
 
 test.describe('product page', () => {
   test('pictures fill their square, with a counter that follows a swipe', async ({

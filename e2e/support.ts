@@ -337,6 +337,20 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Changes the `data` of every reply of the API operation at `path` on its way to the app. */
+export async function changeReplies(
+  page: Page,
+  path: string,
+  change: (data: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(`**/index.php${path}*`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: Record<string, unknown> };
+    change(json.data);
+    await route.fulfill({ response, json });
+  });
+}
+
 /** Records every element tag that ever appears, so brief pages can be checked afterwards. */
 export async function recordTags(page: Page): Promise<void> {
   await page.addInitScript(() => {

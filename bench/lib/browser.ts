@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 
+import type { Page } from '@playwright/test';
+
 /** Debian's Chromium unless CHROMIUM_PATH names another build. */
 export function chromiumPath(): string {
   const path = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
@@ -29,6 +31,14 @@ export const PHONE = {
   hasTouch: true,
   locale: 'zh-CN',
 };
+
+/** Opens an address of the app as a link in it would. */
+export function navigateInApp(page: Page, path: string): Promise<void> {
+  return page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
 
 /**
  * Elements in the document, those in open shadow roots included. Runs in the page, so it

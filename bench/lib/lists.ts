@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { countElements, PHONE } from './browser.js';
+import { countElements, navigateInApp, PHONE } from './browser.js';
 import { median } from './report.js';
 import { seedStorage, throttle } from './usable.js';
 
@@ -109,10 +109,7 @@ function appendNext(selector: string): Promise<Appended | null> {
 export async function openList(page: Page, origin: string, target: ListTarget): Promise<boolean> {
   await page.goto(`${origin}/`);
   await page.locator('app-tab1:not(.ion-page-hidden)').last().waitFor({ timeout: 30_000 });
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, target.path);
+  await navigateInApp(page, target.path);
   const shown = `${target.page}:not(.ion-page-hidden)`;
   await page.locator(shown).last().waitFor({ timeout: 15_000 });
   const list = page.locator(`${shown} ion-infinite-scroll`);

@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 
 import { escapedMarkup } from '../../e2e/escaped-markup.js';
 import { ordinaryArticle, timeSanitisers } from '../../e2e/sanitiser-cost.js';
-import { BROWSER_FLAGS, chromiumPath, PHONE } from './browser.js';
+import { BROWSER_FLAGS, chromiumPath, navigateInApp, PHONE } from './browser.js';
 import { END, type MarkupKind, markupKinds } from './markup-kinds.js';
 import type { Outcome } from './report.js';
 import { attempt, rotated } from './runs.js';
@@ -57,13 +57,6 @@ interface MarkupScreen {
   open(page: Page): Promise<void>;
 }
 
-/** As a link in the app opens an address. */
-const navigate = (page: Page, path: string) =>
-  page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-
 const ARTICLE_DETAIL = '/index.php/home/login/get_article_detail';
 
 const SCREENS: Record<MarkupScreenName, MarkupScreen> = {
@@ -73,7 +66,7 @@ const SCREENS: Record<MarkupScreenName, MarkupScreen> = {
     sent: (html) => html,
     member: true,
     from: 'app-tab1:not(.ion-page-hidden)',
-    open: (page) => navigate(page, '/article-detail/1'),
+    open: (page) => navigateInApp(page, '/article-detail/1'),
   },
   product: {
     path: '/index.php/home/product/get_product_detail',
@@ -81,7 +74,7 @@ const SCREENS: Record<MarkupScreenName, MarkupScreen> = {
     sent: escapedMarkup,
     member: true,
     from: 'app-tab1:not(.ion-page-hidden)',
-    open: (page) => navigate(page, '/product-detail/2'),
+    open: (page) => navigateInApp(page, '/product-detail/2'),
   },
   agreement: {
     path: ARTICLE_DETAIL,

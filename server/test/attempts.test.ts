@@ -8,6 +8,7 @@ import {
   type TestApp,
   login,
   makeApp,
+  passwordReset,
   post,
 } from './helpers.js';
 
@@ -98,12 +99,7 @@ describe('wrong password entries', () => {
 
     for (let i = 0; i < 5; i++) await logIn(WRONG);
     await post(app.server, '/home/login/send_code', { phone: DEMO_PHONE });
-    const reset = {
-      phone: DEMO_PHONE,
-      code: latestCode(app.ctx.store, DEMO_PHONE)!,
-      new_password: 'fresh123',
-      rep_password: 'fresh123',
-    };
+    const reset = passwordReset(DEMO_PHONE, latestCode(app.ctx.store, DEMO_PHONE)!, 'fresh123');
     expect((await post(app.server, '/home/login/forget_login_password', reset)).json['code']).toBe(
       1,
     );
@@ -126,12 +122,11 @@ describe('SMS codes', () => {
   });
 
   const reset = (code: string) =>
-    post(app.server, '/home/login/forget_login_password', {
-      phone: DEMO_PHONE,
-      code,
-      new_password: 'fresh123',
-      rep_password: 'fresh123',
-    });
+    post(
+      app.server,
+      '/home/login/forget_login_password',
+      passwordReset(DEMO_PHONE, code, 'fresh123'),
+    );
 
   it('die after 5 wrong entries; the right code then changes nothing until a new one is sent', async () => {
     await post(app.server, '/home/login/send_code', { phone: DEMO_PHONE });
@@ -179,12 +174,11 @@ describe('the old password while a new one is being written', () => {
     await post(app.server, '/home/login/send_code', { phone: DEMO_PHONE });
     const code = latestCode(app.ctx.store, DEMO_PHONE)!;
     return () =>
-      post(app.server, '/home/login/forget_login_password', {
-        phone: DEMO_PHONE,
-        code,
-        new_password: 'fresh123',
-        rep_password: 'fresh123',
-      });
+      post(
+        app.server,
+        '/home/login/forget_login_password',
+        passwordReset(DEMO_PHONE, code, 'fresh123'),
+      );
   };
   const signedIn = async (app: TestApp) => {
     const token = await login(app.server);
@@ -236,12 +230,11 @@ describe('the old password while a new one is being written', () => {
       const before = user.payPassword;
       const thief = await login(app.server, phoneNo);
       await post(app.server, '/home/login/send_code', { phone: phoneNo });
-      const reset = post(app.server, '/home/login/forget_login_password', {
-        phone: phoneNo,
-        code: latestCode(app.ctx.store, phoneNo)!,
-        new_password: 'fresh123',
-        rep_password: 'fresh123',
-      });
+      const reset = post(
+        app.server,
+        '/home/login/forget_login_password',
+        passwordReset(phoneNo, latestCode(app.ctx.store, phoneNo)!, 'fresh123'),
+      );
       const pays: Promise<Reply>[] = [];
       for (let i = 0; i < 3; i += 1) {
         const body = { login_password: PASSWORD, new_password: '987654', rep_password: '987654' };

@@ -9,6 +9,7 @@ import {
   get,
   login,
   makeApp,
+  passwordReset,
   post,
 } from './helpers.js';
 
@@ -166,7 +167,7 @@ describe('log-in and the three auth error codes', () => {
     const old = await login(app.server);
     await post(app.server, '/home/login/send_code', { phone: DEMO_PHONE });
     const code = latestCode(app.ctx.store, DEMO_PHONE)!;
-    const body = { phone: DEMO_PHONE, code, new_password: 'brandnew1', rep_password: 'brandnew1' };
+    const body = passwordReset(DEMO_PHONE, code, 'brandnew1');
     expect((await post(app.server, '/home/login/forget_login_password', body)).json['code']).toBe(
       1,
     );

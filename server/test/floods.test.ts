@@ -13,6 +13,7 @@ import {
   get,
   login,
   makeApp,
+  passwordReset,
   orderNow,
   phone,
   post,
@@ -60,12 +61,11 @@ describe('password hashing of anonymous requests', () => {
         post(app.server, '/home/login/register', registration(phone(i), '123456')),
       ),
       ...[1, 2, 3].map(() =>
-        post(app.server, '/home/login/forget_login_password', {
-          phone: DEMO_PHONE,
-          code: wrong(reset),
-          new_password: 'other999',
-          rep_password: 'other999',
-        }),
+        post(
+          app.server,
+          '/home/login/forget_login_password',
+          passwordReset(DEMO_PHONE, wrong(reset), 'other999'),
+        ),
       ),
     ];
     const real = post(app.server, '/home/login/register', registration(phone(7), code));
@@ -73,12 +73,11 @@ describe('password hashing of anonymous requests', () => {
     expect((await real).json).toMatchObject({ code: 1, msg: '注册成功' });
     // wrong entries were counted all the same
     expect(app.ctx.store.sms.get(DEMO_PHONE)?.wrongTries).toBe(3);
-    const resetReply = await post(app.server, '/home/login/forget_login_password', {
-      phone: DEMO_PHONE,
-      code: reset,
-      new_password: 'other999',
-      rep_password: 'other999',
-    });
+    const resetReply = await post(
+      app.server,
+      '/home/login/forget_login_password',
+      passwordReset(DEMO_PHONE, reset, 'other999'),
+    );
     expect(resetReply.json['code']).toBe(1);
     expect(await login(app.server, DEMO_PHONE, 'other999')).toBeTruthy();
   });
@@ -86,16 +85,8 @@ describe('password hashing of anonymous requests', () => {
 
 describe('password hashing beside an outsider of two accounts, five loops each', () => {
   const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-  const send = async (app: TestApp, path: string, body: unknown, from: string, token = '') => {
-    const res = await app.server.inject({
-      method: 'POST',
-      url: `/index.php${path}`,
-      remoteAddress: from,
-      headers: token ? { token } : {},
-      payload: body as Record<string, unknown>,
-    });
-    return (JSON.parse(res.body) as { msg: string }).msg;
-  };
+  const send = async (app: TestApp, path: string, body: unknown, from: string, token = '') =>
+    String((await post(app.server, path, body, token, from)).json['msg']);
   const same = { new_password: PASSWORD, rep_password: PASSWORD };
   const pay = { new_password: '123456', rep_password: '123456' };
 

@@ -11,6 +11,7 @@ import {
   codeFor,
   login,
   makeApp,
+  passwordReset,
   phone,
   post,
   registration,
@@ -31,12 +32,6 @@ describe('password hashing of every kind', () => {
     return order;
   }
 
-  const resetBody = (code: string) => ({
-    phone: DEMO_PHONE,
-    code,
-    new_password: 'fresh123',
-    rep_password: 'fresh123',
-  });
   const cases: [string, Send, string][] = [
     [
       'right log-ins',
@@ -98,7 +93,7 @@ describe('password hashing of every kind', () => {
         post(
           app.server,
           '/home/login/forget_login_password',
-          resetBody(latestCode(app.ctx.store, DEMO_PHONE) ?? ''),
+          passwordReset(DEMO_PHONE, latestCode(app.ctx.store, DEMO_PHONE) ?? '', 'fresh123'),
         ),
       '密码重置成功, 请重新登录',
     ],
@@ -164,14 +159,21 @@ describe('the hash gate', () => {
     const started: string[] = [];
     let running = 0;
     let most = 0;
+    // each from an address of its own
     const enter = (line: HashLine, name: string) =>
-      gate.run(line, name, 1, async () => {
-        started.push(name);
-        most = Math.max(most, (running += 1));
-        await sleep(5);
-        running -= 1;
-        return name;
-      });
+      gate.run(
+        line,
+        name,
+        1,
+        async () => {
+          started.push(name);
+          most = Math.max(most, (running += 1));
+          await sleep(5);
+          running -= 1;
+          return name;
+        },
+        name,
+      );
     const all = [
       ...['n1', 'n2', 'n3', 'n4', 'n5'].map((n) => enter('new', n)),
       ...['c1', 'c2', 'c3'].map((n) => enter('check', n)),
@@ -183,7 +185,8 @@ describe('the hash gate', () => {
 
   it('gives one key no more places than its room, and frees them when done', async () => {
     const gate = new HashGate(1, 10);
-    const work = () => gate.run('check', 'login:1', 2, () => sleep(5).then(() => 'checked'));
+    const work = () =>
+      gate.run('check', 'login:1', 2, () => sleep(5).then(() => 'checked'), '127.0.0.1');
     expect(await Promise.all([work(), work(), work()])).toEqual(['checked', 'checked', null]);
     expect(await work()).toBe('checked');
   });

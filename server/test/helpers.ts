@@ -72,6 +72,7 @@ async function send(
   url: string,
   payload: unknown,
   token?: string,
+  from?: string,
 ): Promise<Reply> {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
   if (token) headers['token'] = token;
@@ -79,6 +80,7 @@ async function send(
     method,
     url,
     headers,
+    ...(from ? { remoteAddress: from } : {}),
     ...(method === 'POST' ? { payload: JSON.stringify(payload ?? {}) } : {}),
   });
   let json: Record<string, unknown> = {};
@@ -90,13 +92,15 @@ async function send(
   return { status: res.statusCode, json, raw: res.body };
 }
 
+/** A POST of the API, from the client address `from` where given. */
 export function post(
   server: FastifyInstance,
   path: string,
   body: unknown = {},
   token?: string,
+  from?: string,
 ): Promise<Reply> {
-  return send(server, 'POST', `/index.php${path}`, body, token);
+  return send(server, 'POST', `/index.php${path}`, body, token, from);
 }
 
 export function get(
@@ -104,9 +108,10 @@ export function get(
   path: string,
   query: Record<string, string | number> = {},
   token?: string,
+  from?: string,
 ): Promise<Reply> {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  return send(server, 'GET', `/index.php${path}${qs ? `?${qs}` : ''}`, undefined, token);
+  return send(server, 'GET', `/index.php${path}${qs ? `?${qs}` : ''}`, undefined, token, from);
 }
 
 export async function login(
@@ -185,6 +190,11 @@ export async function report(
 /** A phone number of no seeded member. */
 export const phone = (i: number): string => `136${String(i).padStart(8, '0')}`;
 
+/** A reset of the phone's log-in password with its SMS code. */
+export function passwordReset(phoneNo: string, code: string, password: string) {
+  return { phone: phoneNo, code, new_password: password, rep_password: password };
+}
+
 export function registration(phoneNo: string, code: string): Record<string, string> {
   return {
     username: '赵老板',
@@ -198,14 +208,8 @@ export function registration(phoneNo: string, code: string): Record<string, stri
 
 /** A code request as it comes from the client address `from`. */
 export async function askCode(app: TestApp, phoneNo: string, from: string): Promise<string> {
-  const res = await app.server.inject({
-    method: 'POST',
-    url: '/index.php/home/login/send_code',
-    remoteAddress: from,
-    payload: { phone: phoneNo },
-  });
-  const reply = JSON.parse(res.body) as { code: number; msg: string };
-  return reply.code === 1 ? 'sent' : reply.msg;
+  const { json } = await post(app.server, '/home/login/send_code', { phone: phoneNo }, '', from);
+  return json['code'] === 1 ? 'sent' : String(json['msg']);
 }
 
 /** Asks for a code for the phone and gives it. */

@@ -2,18 +2,13 @@
 // starts within a turn, and the waiting ones are bounded by taking from the address that holds
 // the most.
 import { describe, expect, it } from 'vitest';
-import { type TestApp, makeApp } from './helpers.js';
+import { type TestApp, get, makeApp } from './helpers.js';
 
 const BUSY = '服务器繁忙, 请稍后再试';
 
 /** The category list asked for from `from`; resolves to the answer's msg. */
 async function catList(app: TestApp, from: string): Promise<string> {
-  const res = await app.server.inject({
-    method: 'GET',
-    url: '/index.php/home/product/get_cat_list',
-    remoteAddress: from,
-  });
-  return (JSON.parse(res.body) as { msg: string }).msg;
+  return String((await get(app.server, '/home/product/get_cat_list', {}, '', from)).json['msg']);
 }
 
 describe('requests in turns', () => {

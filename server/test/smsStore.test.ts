@@ -8,6 +8,7 @@ import {
   askCode,
   login,
   makeApp,
+  passwordReset,
   phone,
   post,
   registration,
@@ -27,12 +28,11 @@ async function flood(app: TestApp, addresses: number, round: number): Promise<st
 }
 
 const resetWith = (app: TestApp, code: string) =>
-  post(app.server, '/home/login/forget_login_password', {
-    phone: DEMO_PHONE,
-    code,
-    new_password: 'other999',
-    rep_password: 'other999',
-  });
+  post(
+    app.server,
+    '/home/login/forget_login_password',
+    passwordReset(DEMO_PHONE, code, 'other999'),
+  );
 
 describe('SMS codes at the store bound', () => {
   it("gives a member's reset code and a newcomer's code while a flood of many addresses fills the store, round after round", async () => {

@@ -131,6 +131,25 @@ export async function login(base: string, phone: string, password = PASSWORD): P
   return token;
 }
 
+/** The SMS code last sent to the phone, as the test controls tell it; empty when there is none. */
+export async function smsCode(base: string, phone: string): Promise<string> {
+  const res = await fetch(`${base}/__test/sms?phone=${phone}`);
+  return res.ok ? ((await res.json()) as { code: string }).code : '';
+}
+
+/** The log-in password of the shop owners the floods register. */
+export const NEW_PASSWORD = 'secret88';
+
+/** A registration of a new shop owner with the phone's SMS code. */
+export const registration = (phone: string, code: string) => ({
+  username: '压测',
+  phone,
+  sns_code: code,
+  password: NEW_PASSWORD,
+  shop_name: '压测店',
+  boss_name: '压测',
+});
+
 export const median = (xs: number[]): number =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 export const ms = (x: number): string =>

@@ -11,8 +11,10 @@ import {
   mainScript,
   median,
   ms,
-  send,
   probes,
+  registration,
+  send,
+  smsCode,
 } from './common.js';
 import { outsiderFloods } from './shares.js';
 
@@ -28,15 +30,6 @@ interface Row {
   logins: number[];
   files: number[];
 }
-
-const registration = (phone: string, code: string) => ({
-  username: '压测',
-  phone,
-  sns_code: code,
-  password: 'secret88',
-  shop_name: '压测店',
-  boss_name: '压测',
-});
 
 /** Another member's log-ins and GETs of main.js, one of each every 250 ms until `done`. */
 function beside(base: string, done: () => boolean): Promise<[number[], number[]]> {
@@ -137,8 +130,7 @@ export async function hashFloods(startServer: (env?: Record<string, string>) => 
   for (let i = 0; i < VALID_CODES; i += 1) {
     const phone = `134${String(i).padStart(8, '0')}`;
     await call(base, '/index.php/home/login/send_code', { phone });
-    const res = await fetch(`${base}/__test/sms?phone=${phone}`);
-    codes.push([phone, ((await res.json()) as { code: string }).code]);
+    codes.push([phone, await smsCode(base, phone)]);
   }
   let k = 0;
   rows.push(

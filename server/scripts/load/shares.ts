@@ -3,6 +3,7 @@
 import {
   BUSY,
   MEMBER,
+  NEW_PASSWORD,
   PASSWORD,
   call,
   fetchFile,
@@ -11,13 +12,14 @@ import {
   median,
   ms,
   probes,
+  registration,
   send,
+  smsCode,
 } from './common.js';
 
 const LOOPS_PER_ACCOUNT = 5;
 const SECONDS = 10;
 const BYSTANDER_EVERY_MS = 200;
-const OUTSIDER_PASSWORD = 'secret88';
 const SIGNED_IN = '登录成功';
 const MEMBER_PATH = '/index.php/home/member';
 
@@ -43,17 +45,11 @@ async function register(base: string, count: number): Promise<Outsider[]> {
   for (let i = 0; i < count; i += 1) {
     const phone = `133${String(i).padStart(8, '0')}`;
     await call(base, '/index.php/home/login/send_code', { phone });
-    const sms = (await (await fetch(`${base}/__test/sms?phone=${phone}`)).json()) as {
-      code: string;
-    };
-    const reply = await call(base, '/index.php/home/login/register', {
-      username: '外来',
-      phone,
-      sns_code: sms.code,
-      password: OUTSIDER_PASSWORD,
-      shop_name: '外来店',
-      boss_name: '外来',
-    });
+    const reply = await call(
+      base,
+      '/index.php/home/login/register',
+      registration(phone, await smsCode(base, phone)),
+    );
     const token = (reply.data as { token?: string } | undefined)?.token;
     if (!token) throw new Error(`registration of ${phone} failed: ${reply.msg}`);
     made.push({ phone, token });
@@ -104,7 +100,7 @@ async function flood(
 export async function outsiderFloods(base: string): Promise<void> {
   const outsiders = await register(base, 20);
   const rows: Row[] = [];
-  const logIn = (o: Outsider) => ({ phone: o.phone, password: OUTSIDER_PASSWORD });
+  const logIn = (o: Outsider) => ({ phone: o.phone, password: NEW_PASSWORD });
   for (const count of [2, 4, 20])
     rows.push(
       await flood(
@@ -122,7 +118,7 @@ export async function outsiderFloods(base: string): Promise<void> {
       return { phone: o.phone, token: (reply.data as { token: string }).token };
     }),
   );
-  const P = OUTSIDER_PASSWORD;
+  const P = NEW_PASSWORD;
   const change = { old_password: P, new_password: P, rep_password: P };
   const edit = { login_password: P, new_password: '123456', rep_password: '123456' };
   for (const [name, path, body] of [

@@ -1,7 +1,7 @@
 // SMS code floods: many addresses, each at its bound a minute, ask for codes to new phones until
 // the store is full, and again from other addresses; a member's reset code and a newcomer's
 // registration code asked for in between must still arrive and work.
-import { MEMBER, call, send } from './common.js';
+import { MEMBER, call, registration, send, smsCode } from './common.js';
 
 const ADDRESSES = 500;
 const PER_ADDRESS = 20;
@@ -36,11 +36,6 @@ async function flood(base: string, net: number): Promise<{ sent: number; seconds
   return { sent, seconds: (performance.now() - start) / 1000 };
 }
 
-async function codeOf(base: string, phone: string): Promise<string> {
-  const res = await fetch(`${base}/__test/sms?phone=${phone}`);
-  return res.ok ? ((await res.json()) as { code: string }).code : '';
-}
-
 export async function smsFlood(start: Start): Promise<void> {
   const base = await start();
   const first = await flood(base, 2);
@@ -48,7 +43,7 @@ export async function smsFlood(start: Start): Promise<void> {
     reset: (await call(base, '/index.php/home/login/send_code', { phone: MEMBER })).msg,
     newcomer: (await call(base, '/index.php/home/login/send_code', { phone: NEWCOMER })).msg,
   };
-  const codes = { reset: await codeOf(base, MEMBER), newcomer: await codeOf(base, NEWCOMER) };
+  const codes = { reset: await smsCode(base, MEMBER), newcomer: await smsCode(base, NEWCOMER) };
   const again = await flood(base, 3);
   const reset = await call(base, '/index.php/home/login/forget_login_password', {
     phone: MEMBER,
@@ -56,14 +51,11 @@ export async function smsFlood(start: Start): Promise<void> {
     new_password: 'other999',
     rep_password: 'other999',
   });
-  const registered = await call(base, '/index.php/home/login/register', {
-    username: '赵老板',
-    phone: NEWCOMER,
-    sns_code: codes.newcomer,
-    password: 'secret88',
-    shop_name: '赵记超市',
-    boss_name: '赵敏',
-  });
+  const registered = await call(
+    base,
+    '/index.php/home/login/register',
+    registration(NEWCOMER, codes.newcomer),
+  );
   const total = ADDRESSES * PER_ADDRESS;
   console.log(
     `\nSMS codes: ${total.toLocaleString('en')} requests for new phones from ${ADDRESSES} addresses (${PER_ADDRESS} each), twice`,

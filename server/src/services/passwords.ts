@@ -50,18 +50,16 @@ class TurnedAway {
   /** In the order the windows started. */
   private readonly counts = new Map<string, { since: number; count: number; before: number }>();
 
-  constructor(private readonly now: () => number) {}
-
   recent(holder: string): number {
     const c = this.counts.get(holder);
     if (!c) return 0;
-    const age = this.now() - c.since;
+    const age = performance.now() - c.since;
     if (age < SECOND) return c.count + c.before;
     return age < 2 * SECOND ? c.count : 0;
   }
 
   add(holders: string[]): void {
-    const now = this.now();
+    const now = performance.now();
     for (const [h, c] of this.counts) {
       if (now - c.since < 2 * SECOND) break;
       this.counts.delete(h);
@@ -78,7 +76,7 @@ class TurnedAway {
 }
 
 interface Waiting {
-  /** Its account and, when known, its client address. */
+  /** Its account and its client address. */
   holders: string[];
   /** Its turn in the round-robin: one entry of each holder per round. */
   round: number;
@@ -133,24 +131,21 @@ export class HashGate {
   /** The line served first when a slot frees and both wait. */
   private turn: HashLine = 'check';
   private readonly held = new Map<string, number>();
-  private readonly turnedAway: TurnedAway;
+  private readonly turnedAway = new TurnedAway();
 
   constructor(
     private readonly running: number,
     private readonly waiting: number,
-    now: () => number = () => performance.now(),
-  ) {
-    this.turnedAway = new TurnedAway(now);
-  }
+  ) {}
 
   async run<T>(
     line: HashLine,
     key: string,
     room: number,
     work: () => Promise<T>,
-    from?: string,
+    from: string,
   ): Promise<T | null> {
-    const holders = from === undefined ? [key] : [key, `from:${from}`];
+    const holders = [key, `from:${from}`];
     const queue = this.lines[line];
     const free = this.active < this.running;
     if (
